@@ -1,0 +1,72 @@
+// Compressed bytes of the build: start-up JavaScript, the whole app, and the largest page chunk.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { repoRoot } from '../e2e/support/sandbox';
+import { readBundle, reachable, type BundleGraph } from './bundle-graph';
+import { atMost, type Measurement, type Row } from './measure';
+
+const KB = 1024;
+const dist = join(repoRoot, 'dist');
+
+// Helpers loaded with import() on first use (PDF writer, page-to-PNG renderer, QR encoder) and
+// whatever they pull in lie outside the per-page budget by design.
+const HEAVY_HELPERS = [/jspdf/i, /html-to-image/i, /html2canvas/i, /qrcode/i, /uqr/i];
+
+export const gzipKb = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length / KB;
+export const brotliKb = (bytes: Buffer): number =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / KB;
+
+function fileBytes(file: string): Buffer {
+  return readFileSync(join(dist, file));
+}
+
+function sum(files: Iterable<string>, size: (bytes: Buffer) => number): number {
+  let total = 0;
+  for (const file of files) total += size(fileBytes(file));
+  return total;
+}
+
+function pageChunks(graph: BundleGraph, startup: Set<string>): string[] {
+  const heavyRoots = [...graph.chunks.keys()].filter((file) => HEAVY_HELPERS.some((name) => name.test(file)));
+  const heavy = reachable(graph, heavyRoots, true, startup);
+  return [...graph.chunks.keys()].filter((file) => !startup.has(file) && !heavy.has(file));
+}
+
+export const bundleSize: Measurement = {
+  name: 'bundle size',
+  async run() {
+    const graph = readBundle(dist);
+    const startup = reachable(graph, graph.entryScripts, false);
+    const pages = pageChunks(graph, startup);
+    const largest = pages
+      .map((file) => ({ file, kb: gzipKb(fileBytes(file)) }))
+      .sort((a, b) => b.kb - a.kb)[0];
+    const rows: Row[] = [
+      {
+        name: 'Start-up JS, gzip -9',
+        value: sum(startup, gzipKb),
+        unit: 'KB',
+        budget: atMost(45),
+        floor: 0,
+        note: `${startup.size} file(s)`,
+      },
+      { name: 'Start-up JS, brotli', value: sum(startup, brotliKb), unit: 'KB', budget: atMost(45), floor: 0 },
+      { name: 'Start-up CSS, gzip -9', value: sum(graph.entryStyles, gzipKb), unit: 'KB', floor: 0 },
+      { name: 'Whole app JS+CSS, gzip -9', value: sum(graph.assets, gzipKb), unit: 'KB', budget: atMost(160), floor: 0, note: `${graph.assets.length} file(s)` },
+      { name: 'Whole app JS+CSS, brotli', value: sum(graph.assets, brotliKb), unit: 'KB', budget: atMost(160), floor: 0 },
+      {
+        name: 'Largest page chunk, gzip -9',
+        value: largest?.kb ?? 0,
+        unit: 'KB',
+        budget: atMost(12),
+        note: largest ? `${largest.file} (of ${pages.length} lazy chunk(s))` : 'no lazy chunks',
+      },
+    ];
+    const heavy = [...graph.chunks.keys()].filter((file) => !startup.has(file) && !pages.includes(file));
+    if (heavy.length) {
+      rows.push({ name: 'Heavy helpers (on first use), gzip -9', value: sum(heavy, gzipKb), unit: 'KB', note: `${heavy.length} file(s)` });
+    }
+    return rows;
+  },
+};

@@ -1,0 +1,42 @@
+// Prints the benchmark rows as one plain-text table.
+import { withinBudget, type Budget, type Row, type Unit } from './measure';
+
+function figure(value: number | null | undefined, unit: Unit): string {
+  if (value === null || value === undefined) return '—';
+  switch (unit) {
+    case 'KB':
+      return `${value.toFixed(1)} KB`;
+    case 'ms':
+      return `${Math.round(value)} ms`;
+    case 'score':
+      return value.toFixed(2);
+    case 'shift':
+      return value.toFixed(3);
+  }
+}
+
+function budgetText(budget: Budget | undefined, unit: Unit): string {
+  if (!budget) return '';
+  return `${budget.kind === 'max' ? '≤' : '≥'} ${figure(budget.limit, unit)}`;
+}
+
+function verdict(row: Row): string {
+  if (row.value === null) return 'FAILED';
+  if (!row.budget) return '';
+  return withinBudget(row.value, row.budget) ? 'ok' : 'OVER';
+}
+
+export function formatTable(rows: Row[]): string {
+  const header = ['Measurement', 'Value', 'Budget', 'Floor', 'Verdict', 'Note'];
+  const cells = rows.map((row) => [
+    row.name,
+    figure(row.value, row.unit),
+    budgetText(row.budget, row.unit),
+    row.floor === undefined ? '' : figure(row.floor, row.unit),
+    verdict(row),
+    row.note ?? '',
+  ]);
+  const widths = header.map((title, i) => Math.max(title.length, ...cells.map((line) => line[i].length)));
+  const line = (parts: string[]) => parts.map((part, i) => part.padEnd(widths[i])).join('  ').trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join('\n');
+}

@@ -1,0 +1,87 @@
+// A typed client for the sandbox's test-only control surface (on when SANDBOX_CONTROL=1).
+
+export type FaultKind = 'delay' | 'drop' | 'html500' | '401' | 'json';
+
+export interface Fault {
+  /** The path after /mapi, e.g. "/api/balance", or "*" for every route. */
+  route: string;
+  method?: string;
+  kind: FaultKind;
+  /** How long a "delay" holds the reply. */
+  ms?: number;
+  /** The reply of a "json" fault. */
+  body?: unknown;
+  status?: number;
+  /** How many requests the fault hits before it lifts; every request when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  at: string | number;
+  body: unknown;
+  auth: string | null;
+}
+
+export interface SessionGrant {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+export class SandboxControl {
+  constructor(private readonly baseUrl: string) {}
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__control/reset');
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.call('POST', '/__control/faults', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__control/faults');
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.call('GET', '/__control/requests')) as RecordedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__control/requests');
+  }
+
+  async clientLogs(): Promise<unknown[]> {
+    return (await this.call('GET', '/__control/client-logs')) as unknown[];
+  }
+
+  /** A signed-in session for the demo customer, or for the customer with this identifier. */
+  async session(identifier?: string): Promise<SessionGrant> {
+    return (await this.call('POST', '/__control/session', identifier ? { identifier } : {})) as SessionGrant;
+  }
+
+  async expireToken(token: string): Promise<void> {
+    await this.call('POST', '/__control/expire-token', { token });
+  }
+
+  async setBalance(balance: number, identifier?: string): Promise<void> {
+    await this.call('POST', '/__control/balance', identifier ? { identifier, balance } : { balance });
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(path, this.baseUrl), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`sandbox control ${method} ${path} answered ${response.status}: ${text}`);
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new Error(`sandbox control ${method} ${path} answered with non-JSON: ${text.slice(0, 200)}`);
+    }
+  }
+}

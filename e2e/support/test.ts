@@ -1,0 +1,104 @@
+// The end-to-end test API: Playwright's `test` with a sandbox per test file, plus small helpers.
+//
+// One sandbox per test file, fresh database: each worker keeps one sandbox process and restarts it
+// whenever it moves on to a test of another file. Files never share a database, and the tests of one
+// file (run in order, in one worker) share theirs, as a customer's session would. Faults are cleared
+// after every test so that one test's scripted failure never leaks into the next. If a test fails,
+// Playwright replaces the worker, so the rest of that file gets a fresh database too.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import type { SandboxControl, SessionGrant } from './control';
+import { phoneProfile } from './phone';
+import { startSandbox, type RunningSandbox } from './sandbox';
+
+export interface Sandbox {
+  /** The app's address, e.g. http://127.0.0.1:41234/ */
+  url: string;
+  control: SandboxControl;
+}
+
+class SandboxPerFile {
+  private file: string | null = null;
+  private running: RunningSandbox | null = null;
+
+  async forFile(file: string): Promise<RunningSandbox> {
+    if (this.running && this.file === file) return this.running;
+    await this.stop();
+    this.running = await startSandbox();
+    this.file = file;
+    return this.running;
+  }
+
+  async stop(): Promise<void> {
+    const running = this.running;
+    this.running = null;
+    this.file = null;
+    await running?.stop();
+  }
+}
+
+interface TestFixtures {
+  sandbox: Sandbox;
+  /** A fresh phone-profile context from browser.newContext(), e.g. for axe-core or a second device. */
+  phoneContext: BrowserContext;
+}
+
+interface WorkerFixtures {
+  sandboxPerFile: SandboxPerFile;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandboxPerFile: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture dependencies from this pattern
+    async ({}, use) => {
+      const host = new SandboxPerFile();
+      await use(host);
+      await host.stop();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ sandboxPerFile }, use, testInfo) => {
+    const running = await sandboxPerFile.forFile(testInfo.file);
+    await use({ url: running.url, control: running.control });
+    await running.control.clearFaults();
+  },
+  phoneContext: async ({ browser }, use) => {
+    const context = await browser.newContext(phoneProfile);
+    await use(context);
+    await context.close();
+  },
+});
+
+export { expect };
+
+/**
+ * Opens the app already signed in, as if the customer had just logged in during this launch.
+ * The session is written before any app code runs; the init script is removed once the app has
+ * loaded, so a later reload does not bring back a session the app has ended.
+ */
+export async function signedIn(page: Page, sandbox: Sandbox, identifier?: string): Promise<SessionGrant> {
+  const grant = await sandbox.control.session(identifier);
+  const script = await page.addInitScript(({ user, token }) => {
+    try {
+      sessionStorage.setItem('user', JSON.stringify(user));
+      sessionStorage.setItem('token', token);
+    } catch {
+      // about:blank and other opaque documents have no storage.
+    }
+  }, grant);
+  await page.goto(sandbox.url);
+  await script.dispose();
+  return grant;
+}
+
+/**
+ * Collects uncaught page errors and console errors as they happen, e.g.
+ * `const errors = collectErrors(page); ...; expect(errors).toEqual([])`.
+ */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}

@@ -1,0 +1,130 @@
+// Builds the sandbox: the API under /mapi, the control surface under /__control, the built app at "/".
+// Tests drive the returned hono app in-process with app.request().
+import { Hono } from 'hono';
+import type { Context, Next } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import type { AppEnv, SandboxContext } from './context';
+import { dropAll, migrate, openDatabase, type Db } from './db';
+import { FaultTable, type Fault } from './faults';
+import { googleTokens } from './google-token';
+import { RequestLog, loggableBody } from './request-log';
+import { RESET_PAGE } from './reset-page';
+import { SESSION_EXPIRED, requireUser, svcRefusal } from './reply';
+import { controlRoutes } from './routes/control';
+import { ROUTES } from './routes/index';
+import { checkDemo, seed } from './seed';
+import { DEFAULT_DEMO, type DemoCustomer } from './settings';
+import { staticFiles } from './static';
+
+export interface SandboxOptions {
+  /** A file path, or ":memory:". */
+  dbPath: string;
+  staticDir?: string;
+  control?: boolean;
+  demo?: DemoCustomer;
+  tokenTtl?: number;
+  /** The server's clock in milliseconds since the epoch (default Date.now). */
+  now?: () => number;
+}
+
+export interface Sandbox {
+  app: Hono<AppEnv>;
+  db: Db;
+  ctx: SandboxContext;
+  close(): void;
+}
+
+const NOT_FOUND = { status: false, message: 'Not found' };
+const MAX_BODY = 2 * 1024 * 1024;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Answers in place of the real route, as a fault asks. */
+function faultAnswer(c: Context<AppEnv>, fault: Fault): Response {
+  switch (fault.kind) {
+    case 'drop': {
+      const socket = c.env?.incoming?.socket;
+      if (socket) socket.destroy();
+      // In-process there is no socket: a body that fails to arrive is the nearest thing.
+      return new Response(new ReadableStream({ start: (stream) => stream.error(new Error('connection dropped')) }));
+    }
+    case 'html500':
+      return c.html('<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>', 500);
+    case '401':
+      return c.json(SESSION_EXPIRED, 401);
+    default:
+      return c.json((fault.body ?? {}) as object, (fault.status ?? 200) as 200);
+  }
+}
+
+export function createSandbox(options: SandboxOptions): Sandbox {
+  const demo = options.demo ?? DEFAULT_DEMO;
+  checkDemo(demo);
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath);
+  if (migrate(db)) seed(db, demo, now());
+
+  const ctx: SandboxContext = {
+    db,
+    now,
+    demo,
+    tokenTtl: options.tokenTtl ?? 43200,
+    requestLog: new RequestLog(),
+    faults: new FaultTable(),
+    google: googleTokens(),
+    reset() {
+      dropAll(db);
+      migrate(db);
+      seed(db, demo, now());
+      ctx.faults.clear();
+      ctx.requestLog.clear();
+    },
+  };
+
+  const app = new Hono<AppEnv>();
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(`${c.req.method} ${c.req.path}:`, error);
+    return c.json({ status: false, message: 'Something went wrong on the server. Please try again.' }, 500);
+  });
+  app.notFound((c) => c.json(NOT_FOUND, 404));
+
+  app.use(
+    '/mapi/*',
+    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ status: false, message: 'The request is too large.' }, 413) }),
+  );
+  app.use('/mapi/*', async (c: Context<AppEnv>, next: Next) => {
+    const route = c.req.path.slice('/mapi'.length) || '/';
+    ctx.requestLog.add({
+      method: c.req.method,
+      path: route,
+      query: new URL(c.req.url).search,
+      at: new Date(now()).toISOString(),
+      body: loggableBody(await c.req.text().catch(() => '')) ?? null,
+      authorization: c.req.header('Authorization') !== undefined,
+    });
+    const plan = ctx.faults.plan(c.req.method, route);
+    if (plan.waitMs > 0) await sleep(plan.waitMs);
+    if (plan.answer) return faultAnswer(c, plan.answer);
+    await next();
+  });
+
+  const api = new Hono<AppEnv>();
+  for (const register of ROUTES) register(api, ctx);
+  api.post('/api/svc/:action', requireUser(ctx), (c) => c.json(svcRefusal('Unknown action')));
+  app.route('/mapi', api);
+
+  if (options.control) app.route('/__control', controlRoutes(ctx));
+
+  app.get('/reset-password', (c) => c.html(RESET_PAGE, 200, { 'Cache-Control': 'no-cache' }));
+
+  const serveApp = staticFiles(options.staticDir ?? 'dist');
+  app.get('*', (c) => {
+    const path = c.req.path;
+    if (path === '/mapi' || path.startsWith('/mapi/') || path === '/__control' || path.startsWith('/__control/')) return c.notFound();
+    return serveApp(c);
+  });
+
+  return { app, db, ctx, close: () => db.close() };
+}

@@ -1,0 +1,87 @@
+// The sandbox's SQLite database. Schema changes are appended to MIGRATIONS, never edited in place,
+// so an existing data/sandbox.db keeps working when later features add tables.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    phone TEXT UNIQUE,
+    firstname TEXT NOT NULL,
+    lastname TEXT NOT NULL DEFAULT '',
+    username TEXT NOT NULL,
+    tag TEXT NOT NULL DEFAULT '',
+    usertype TEXT NOT NULL DEFAULT 'Customer',
+    password_hash TEXT,
+    pin_hash TEXT NOT NULL,
+    via_google INTEGER NOT NULL DEFAULT 0,
+    balance_kobo INTEGER NOT NULL DEFAULT 0 CHECK (balance_kobo >= 0),
+    earnings_kobo INTEGER NOT NULL DEFAULT 0 CHECK (earnings_kobo >= 0),
+    pin_failures INTEGER NOT NULL DEFAULT 0,
+    pin_locked_until INTEGER NOT NULL DEFAULT 0,
+    last_bonus_day TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    wallet TEXT NOT NULL CHECK (wallet IN ('balance', 'earnings')),
+    amount_kobo INTEGER NOT NULL,
+    balance_after_kobo INTEGER NOT NULL CHECK (balance_after_kobo >= 0),
+    kind TEXT NOT NULL,
+    narration TEXT NOT NULL DEFAULT '',
+    reference TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_user ON ledger(user_id, id);
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE client_logs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    body TEXT NOT NULL,
+    truncated INTEGER NOT NULL DEFAULT 0,
+    received_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Brings the schema up to date; answers true when the database was empty (and needs seeding). */
+export function migrate(db: Db): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    for (let step = version; step < MIGRATIONS.length; step++) db.exec(MIGRATIONS[step]);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+  return version === 0;
+}
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Drops every table so the next migrate() builds a fresh database. */
+export function dropAll(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{ name: string }>;
+  // The foreign-key switch is ignored inside a transaction, so it goes around it.
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+    db.pragma('user_version = 0');
+  })();
+  db.pragma('foreign_keys = ON');
+}

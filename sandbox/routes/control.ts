@@ -1,0 +1,84 @@
+// The control surface for tests (only with SANDBOX_CONTROL=1): reset, faults, the request and client
+// logs, and shortcuts to a session or a balance without going through the screens.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { z } from 'zod';
+import { expireToken } from '../auth';
+import type { AppEnv, SandboxContext } from '../context';
+import { faultSchema } from '../faults';
+import { parseNaira, setWallet, toNaira } from '../money';
+import { jsonBody } from '../reply';
+import { userById, userByIdentifier } from '../users';
+import { openSession } from './auth';
+import { clientLogs } from './client-log';
+
+/** Control bodies are test input: a bad one is a 400, not a refusal for a customer to read. */
+async function controlBody<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
+  const result = schema.safeParse(await jsonBody(c));
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  return c.json({ status: false, message: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` }, 400);
+}
+
+const identifierBody = z.object({ identifier: z.string().min(1).optional() });
+const expireBody = z.object({ token: z.string().min(1) });
+const balanceBody = z.object({ identifier: z.string().min(1).optional(), balance: z.union([z.number(), z.string()]) });
+
+export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
+  const control = new Hono<AppEnv>();
+  const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
+    const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
+    return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);
+  };
+
+  control.post('/reset', (c) => {
+    ctx.reset();
+    return c.json({ status: true });
+  });
+
+  control.get('/faults', (c) => c.json(ctx.faults.list()));
+  control.post('/faults', async (c) => {
+    const body = await controlBody(c, faultSchema);
+    if (body instanceof Response) return body;
+    return c.json({ status: true, fault: ctx.faults.add(body) });
+  });
+  control.delete('/faults', (c) => {
+    ctx.faults.clear();
+    return c.json({ status: true });
+  });
+
+  control.get('/requests', (c) => c.json(ctx.requestLog.list()));
+  control.delete('/requests', (c) => {
+    ctx.requestLog.clear();
+    return c.json({ status: true });
+  });
+
+  control.get('/client-logs', (c) => c.json(clientLogs(ctx.db)));
+
+  control.post('/session', async (c) => {
+    const body = await controlBody(c, identifierBody);
+    if (body instanceof Response) return body;
+    const user = customer(c, body.identifier);
+    if (user instanceof Response) return user;
+    return c.json(openSession(ctx, user));
+  });
+
+  control.post('/expire-token', async (c) => {
+    const body = await controlBody(c, expireBody);
+    if (body instanceof Response) return body;
+    return c.json({ status: true, expired: expireToken(ctx.db, body.token, ctx.now()) });
+  });
+
+  control.post('/balance', async (c) => {
+    const body = await controlBody(c, balanceBody);
+    if (body instanceof Response) return body;
+    const kobo = parseNaira(body.balance);
+    if (kobo === undefined) return c.json({ status: false, message: 'balance must be naira with at most two decimals' }, 400);
+    const user = customer(c, body.identifier);
+    if (user instanceof Response) return user;
+    setWallet(ctx.db, user.id, 'balance', kobo, { kind: 'adjustment', narration: 'Balance set by the control surface' }, ctx.now());
+    return c.json({ status: true, balance: toNaira(userById(ctx.db, user.id)?.balance_kobo ?? 0) });
+  });
+
+  return control;
+}

@@ -1,0 +1,10 @@
+// Every area of the API, in the order its routes are registered. A new area is one more entry.
+import type { RouteArea } from '../context';
+import { authRoutes } from './auth';
+import { clientLogRoutes } from './client-log';
+import { gsiRoutes } from './gsi';
+import { pinRoutes } from './pin';
+import { registerRoutes } from './register';
+import { walletRoutes } from './wallet';
+
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes];

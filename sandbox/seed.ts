@@ -1,0 +1,41 @@
+// The seeded data of a fresh database: the demo customer whose sign-in the sandbox prints at start.
+import { hashSecretSync } from './auth';
+import type { Db } from './db';
+import { credit } from './money';
+import type { DemoCustomer } from './settings';
+import { createUser, normalizePhone } from './users';
+
+/** The demo customer's number, so a sandbox always shows the same user key. */
+export const DEMO_USER_ID = 10293;
+export const DEMO_BALANCE_KOBO = 25_000_000;
+export const DEMO_EARNINGS_KOBO = 125_000;
+
+/** Settings that could never sign in are refused at start rather than seeded. */
+export function checkDemo(demo: DemoCustomer): void {
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demo.id)) throw new Error(`SANDBOX_DEMO_ID must be an e-mail address (got "${demo.id}")`);
+  if (!normalizePhone(demo.phone)) throw new Error(`SANDBOX_DEMO_PHONE must be a Nigerian mobile number like 08031234567 (got "${demo.phone}")`);
+  if (!/^\d{4}$/.test(demo.pin)) throw new Error('SANDBOX_DEMO_PIN must be 4 digits');
+  if (demo.password.length < 8 || /[^\x20-\xff]/.test(demo.password)) {
+    throw new Error('SANDBOX_DEMO_PASSWORD must be at least 8 characters, each a single-byte character');
+  }
+}
+
+export function seed(db: Db, demo: DemoCustomer, now: number): void {
+  db.transaction(() => {
+    const user = createUser(
+      db,
+      {
+        id: DEMO_USER_ID,
+        email: demo.id,
+        phone: normalizePhone(demo.phone),
+        firstname: 'Ada',
+        lastname: 'Okafor',
+        passwordHash: hashSecretSync(demo.password),
+        pinHash: hashSecretSync(demo.pin),
+      },
+      now,
+    );
+    credit(db, user.id, 'balance', DEMO_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
+    credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
+  })();
+}

@@ -1,0 +1,85 @@
+// The Google button: the app's own button in the native shell, Google's rendered button in a browser.
+import { AppConfig, GOOGLE_IDENTITY_SCRIPT } from '../config';
+import { html, setHtml } from '../core/dom/html';
+import { listen } from '../core/dom/scope';
+import { showToast } from '../core/feedback/toast';
+import { shell } from '../core/shell';
+import { failureText } from './failure-text';
+import { googleSignIn, nativeGoogleSignIn } from './google';
+
+/** The part of Google's web identity service the app uses. */
+interface GoogleIdentity {
+  initialize(options: { client_id: string; callback: (reply: { credential?: unknown }) => void }): void;
+  renderButton(parent: HTMLElement, options: Record<string, unknown>): void;
+}
+
+const GOOGLE_MARK = html`<svg class="google-mark" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <g fill="none" stroke-width="4">
+    <path stroke="#4285F4" d="M20 12A8 8 0 0 1 17.66 17.66"/>
+    <path stroke="#34A853" d="M17.66 17.66A8 8 0 0 1 5.07 16"/>
+    <path stroke="#FBBC05" d="M5.07 16A8 8 0 0 1 5.45 7.41"/>
+    <path stroke="#EA4335" d="M5.45 7.41A8 8 0 0 1 17.66 6.34"/>
+  </g>
+  <rect fill="#4285F4" x="12" y="10" width="10" height="4"/>
+</svg>`;
+
+function googleIdentity(): GoogleIdentity | undefined {
+  const id = (window as unknown as { google?: { accounts?: { id?: Partial<GoogleIdentity> } } }).google?.accounts?.id;
+  return typeof id?.initialize === 'function' && typeof id.renderButton === 'function' ? (id as GoogleIdentity) : undefined;
+}
+
+function bindNativeButton(slot: HTMLElement): void {
+  setHtml(slot, html`<button type="button" id="nativeGoogleBtn" class="btn btn-google btn-block">${GOOGLE_MARK}<span>Continue with Google</span></button>`);
+  const button = slot.querySelector('#nativeGoogleBtn') as HTMLButtonElement;
+  let running = false;
+  listen(button, 'click', async () => {
+    // The native sheet takes a moment to appear; a second tap would start a second sign-in.
+    if (running) return;
+    running = true;
+    try {
+      await nativeGoogleSignIn();
+    } catch (error) {
+      showToast(failureText(error) || 'Google sign-in failed', 'error');
+    } finally {
+      running = false;
+    }
+  });
+}
+
+function onCredential(reply: { credential?: unknown }): void {
+  const token = reply?.credential;
+  if (typeof token === 'string' && token) void googleSignIn(token);
+  else showToast('Google login failed', 'error');
+}
+
+function bindWebButton(slot: HTMLElement): void {
+  let rendered = false;
+  const render = () => {
+    const google = googleIdentity();
+    if (rendered || !google) return;
+    try {
+      google.initialize({ client_id: AppConfig.googleClientId, callback: onCredential });
+      google.renderButton(slot, { theme: 'outline', size: 'large', width: 300, text: 'continue_with' });
+      rendered = true;
+    } catch {
+      /* an outside service that breaks costs only its button */
+    }
+  };
+
+  if (!Array.from(document.scripts).some((script) => script.src === GOOGLE_IDENTITY_SCRIPT)) {
+    const script = document.createElement('script');
+    script.src = GOOGLE_IDENTITY_SCRIPT;
+    script.async = true;
+    listen(script, 'load', render);
+    document.head.append(script);
+  }
+  render();
+  if (document.readyState !== 'complete') listen(window, 'load', render, undefined, { once: true });
+}
+
+export function bindGoogleButton(): void {
+  const slot = document.getElementById('googleBtnSlot');
+  if (!slot) return;
+  if (shell().isNative) bindNativeButton(slot);
+  else bindWebButton(slot);
+}

@@ -1,0 +1,40 @@
+// What every successful sign-in does, whichever way the customer came in.
+import { trackEvent } from '../core/analytics/analytics';
+import { loadPage } from '../core/navigation';
+import { showPage } from '../core/screens';
+import { saveSession, type UserRecord } from '../core/session';
+import { persistent } from '../core/storage';
+import { showDailyBonus } from './daily-bonus';
+
+/** The fields of a sign-in reply that the app reads; the server is outside, so all are unchecked. */
+export interface SignInReply {
+  code?: unknown;
+  data?: unknown;
+  access_token?: unknown;
+  message?: unknown;
+  daily_reward?: unknown;
+}
+
+export type SignInMethod = 'password' | 'biometric' | 'google';
+
+export const SIGNED_IN = 101;
+
+export function asSignInReply(body: unknown): SignInReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SignInReply) : {};
+}
+
+/** Stores the session of this launch and notes the sign-in. */
+export function storeSignIn(reply: SignInReply, method: SignInMethod): void {
+  const user = typeof reply.data === 'object' && reply.data !== null ? (reply.data as UserRecord) : {};
+  const token = typeof reply.access_token === 'string' ? reply.access_token : String(reply.access_token ?? '');
+  saveSession(user, token);
+  persistent.set('loggedIn', 'true');
+  trackEvent('login', { method });
+}
+
+/** Leaves the sign-in screens for the dashboard, then tells of a login bonus. */
+export function openHome(reply: SignInReply): void {
+  showPage('homePage');
+  void loadPage('dashboard');
+  showDailyBonus(reply);
+}

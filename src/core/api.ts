@@ -1,0 +1,142 @@
+// The one way pages talk to the server: JSON over HTTPS with the session's bearer token.
+import { trackPurchase } from './analytics/analytics';
+import { API_BASE, CLIENT_MARKER } from '../config';
+import { sessionToken } from './session';
+import { showSessionExpired } from './session-expired';
+
+/** What the upstream provider answered, relayed by the server. */
+export interface UpstreamReply {
+  description?: string | { response_description?: string; message?: string; [field: string]: unknown };
+  message?: string;
+  error?: string;
+  [field: string]: unknown;
+}
+
+/** A message text, or a record with the purchase outcome (`ref`, `Token`, …). */
+export interface ReplyDescription {
+  status?: boolean;
+  message?: string;
+  response_description?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The server's reply envelope. The server is outside the app, so every field may be missing or
+ * of another type; read payload fields as `unknown` and check them before use.
+ */
+export interface ApiReply {
+  status?: boolean | string;
+  code?: number | string;
+  message?: string;
+  msg?: string;
+  description?: string | ReplyDescription;
+  upstream?: UpstreamReply;
+  error?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** Why a request failed without a usable reply; `status` is the HTTP status when one came. */
+export class ApiError extends Error {
+  readonly status: number;
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+// Texts with which the server reports a token it no longer accepts.
+const SESSION_PHRASES = ['session expired', 'invalid token', 'invalid api token', 'unauthorised', 'unauthorized'];
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function speaksOfSession(reply: ApiReply): boolean {
+  if (reply.status !== false) return false;
+  const message = asText(reply.message);
+  const said = (message !== '' ? message : asText(reply.description)).toLowerCase();
+  return SESSION_PHRASES.some((phrase) => said.includes(phrase));
+}
+
+function buildHeaders(own: HeadersInit | undefined): Headers {
+  const headers = new Headers({ 'Content-Type': 'application/json' });
+  const token = sessionToken();
+  // Before sign-in there is no token; "Bearer undefined" would only confuse the server's logs.
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  new Headers(own).forEach((value, name) => headers.set(name, value));
+  return headers;
+}
+
+export async function apiFetch(url: string, options: RequestInit = {}): Promise<ApiReply> {
+  const response = await fetch(url, { cache: 'no-store', ...options, headers: buildHeaders(options.headers) });
+  if (response.status === 401) showSessionExpired();
+  const body = await response.text();
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    throw new ApiError(`The server sent a reply that is not JSON (HTTP ${response.status})`, response.status);
+  }
+  // Every caller reads fields of the reply; a bare `null` or number would only crash them later.
+  if (typeof reply !== 'object' || reply === null) {
+    throw new ApiError(`The server's reply holds no record (HTTP ${response.status})`, response.status);
+  }
+  const envelope = reply as ApiReply;
+  try {
+    trackPurchase(url, options, envelope);
+  } catch {
+    /* analytics never stands between the user and their reply */
+  }
+  if (speaksOfSession(envelope)) showSessionExpired();
+  return envelope;
+}
+
+/** POST to a named service action with a JSON body. */
+export function svcCall(name: string, body?: Record<string, unknown>): Promise<ApiReply> {
+  return apiFetch(`${API_BASE}/api/svc/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+}
+
+/** The body with the client marker ahead of its own fields, for the actions that require it. */
+export function withMarker(body: Record<string, unknown> = {}): Record<string, unknown> {
+  return { csrf_token: CLIENT_MARKER, ...body };
+}
+
+/** A purchase or sign-in went through: code 101, and no description that says otherwise. */
+export function purchaseOk(reply: ApiReply | null | undefined): boolean {
+  if (!record(reply) || reply?.code !== 101) return false;
+  return record(reply.description)?.status !== false;
+}
+
+function filled(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The message to show for a failed reply; never empty. */
+export function errorText(reply: ApiReply | null | undefined): string {
+  const envelope = record(reply);
+  if (!envelope) return 'Unknown error';
+  const upstream = record(envelope.upstream);
+  const upstreamDescription = record(upstream?.description);
+  const description = record(envelope.description);
+  const message = filled(envelope.message);
+  const error = filled(envelope.error);
+  return (
+    filled(upstreamDescription?.response_description) ??
+    filled(upstream?.description) ??
+    filled(upstreamDescription?.message) ??
+    filled(upstream?.message) ??
+    filled(upstream?.error) ??
+    filled(description?.response_description) ??
+    filled(envelope.description) ??
+    filled(description?.message) ??
+    (message && error ? `${message} (${error})` : undefined) ??
+    message ??
+    'Unknown error'
+  );
+}

@@ -1,0 +1,122 @@
+// Lifetimes: every listener, timer, frame and observer is tied to an AbortSignal.
+// Page renders get a signal from the loader; aborting it releases everything at once.
+// Counts of what page-owned work is alive let tests and the benchmark prove nothing leaks.
+
+const pageSignals = new WeakSet<AbortSignal>();
+const live = { listeners: 0, timers: 0 };
+
+function track(signal: AbortSignal | undefined, kind: keyof typeof live): () => void {
+  if (!signal || !pageSignals.has(signal)) return () => {};
+  live[kind]++;
+  let done = false;
+  const release = () => {
+    if (done) return;
+    done = true;
+    live[kind]--;
+    signal.removeEventListener('abort', release);
+  };
+  signal.addEventListener('abort', release, { once: true });
+  return release;
+}
+
+/** A new lifetime owned by the shown page (or by something opened from it). */
+export function pageScope(parent?: AbortSignal): AbortController {
+  const controller = new AbortController();
+  pageSignals.add(controller.signal);
+  if (parent) {
+    if (parent.aborted) controller.abort();
+    else parent.addEventListener('abort', () => controller.abort(), { once: true, signal: controller.signal });
+  }
+  return controller;
+}
+
+/** A child lifetime that ends with its parent or on its own, whichever comes first. */
+export function childScope(parent: AbortSignal): AbortController {
+  const controller = new AbortController();
+  if (pageSignals.has(parent)) pageSignals.add(controller.signal);
+  if (parent.aborted) controller.abort();
+  else parent.addEventListener('abort', () => controller.abort(), { once: true, signal: controller.signal });
+  return controller;
+}
+
+export function listen<K extends keyof HTMLElementEventMap>(
+  target: EventTarget,
+  type: K | string,
+  handler: (event: HTMLElementEventMap[K]) => void,
+  signal?: AbortSignal,
+  options: AddEventListenerOptions = {},
+): void {
+  if (signal?.aborted) return;
+  track(signal, 'listeners');
+  target.addEventListener(type, handler as EventListener, { ...options, signal });
+}
+
+export function later(fn: () => void, ms: number, signal?: AbortSignal): () => void {
+  if (signal?.aborted) return () => {};
+  const release = track(signal, 'timers');
+  const cancel = () => {
+    clearTimeout(id);
+    release();
+  };
+  const id = setTimeout(() => {
+    release();
+    signal?.removeEventListener('abort', cancel);
+    fn();
+  }, ms);
+  signal?.addEventListener('abort', cancel, { once: true });
+  return cancel;
+}
+
+export function every(fn: () => void, ms: number, signal?: AbortSignal): () => void {
+  if (signal?.aborted) return () => {};
+  const release = track(signal, 'timers');
+  const id = setInterval(fn, ms);
+  const cancel = () => {
+    clearInterval(id);
+    release();
+  };
+  signal?.addEventListener('abort', cancel, { once: true });
+  return cancel;
+}
+
+export function frame(fn: (time: number) => void, signal?: AbortSignal): () => void {
+  if (signal?.aborted) return () => {};
+  const release = track(signal, 'timers');
+  const cancel = () => {
+    cancelAnimationFrame(id);
+    release();
+  };
+  const id = requestAnimationFrame((time) => {
+    release();
+    signal?.removeEventListener('abort', cancel);
+    fn(time);
+  });
+  signal?.addEventListener('abort', cancel, { once: true });
+  return cancel;
+}
+
+/** Resolves after `ms`, or never when the lifetime ends first. */
+export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => later(resolve, ms, signal));
+}
+
+export function observeMutations(
+  target: Node,
+  callback: MutationCallback,
+  options: MutationObserverInit,
+  signal?: AbortSignal,
+): void {
+  if (signal?.aborted) return;
+  const observer = new MutationObserver(callback);
+  observer.observe(target, options);
+  const release = track(signal, 'timers');
+  signal?.addEventListener('abort', () => {
+    observer.disconnect();
+    release();
+  }, { once: true });
+}
+
+/** Page-owned listeners and timers still alive: 0 once every page has left. */
+export function liveResources(): { listeners: number; timers: number } {
+  return { ...live };
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hideModal, hideTopModal, showModal, shownModals } from './modal';
+
+function dialog(id: string): HTMLDialogElement {
+  const el = document.createElement('dialog');
+  el.id = id;
+  el.append(document.createElement('p'));
+  document.body.append(el);
+  return el;
+}
+
+function backdropClick(el: HTMLDialogElement): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5000, clientY: 5000 }));
+}
+
+afterEach(() => {
+  while (hideTopModal());
+  document.body.replaceChildren();
+});
+
+describe('the modal component', () => {
+  it('shows dialogs as modals, lists them in order of opening and hides the newest first', () => {
+    const a = dialog('a');
+    const b = dialog('b');
+    showModal(b);
+    showModal(a);
+    expect(a.open && a.classList.contains('app-modal')).toBe(true);
+    expect(shownModals()).toEqual([b, a]);
+    expect(hideTopModal()).toBe(true);
+    expect(a.open).toBe(false);
+    expect(shownModals()).toEqual([b]);
+    hideModal(b);
+    expect(hideTopModal()).toBe(false);
+  });
+
+  it('closes a dismissible dialog on a backdrop tap but not on a tap on its content', () => {
+    const el = dialog('d');
+    showModal(el, { dismissible: true });
+    (el.querySelector('p') as HTMLElement).click();
+    expect(el.open).toBe(true);
+    backdropClick(el);
+    expect(el.open).toBe(false);
+    expect(shownModals()).toEqual([]);
+  });
+
+  it('keeps a dialog that is not dismissible open on a backdrop tap and refuses Escape', () => {
+    const el = dialog('n');
+    showModal(el, { dismissible: false });
+    backdropClick(el);
+    const cancel = new Event('cancel', { cancelable: true });
+    el.dispatchEvent(cancel);
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
+    el.dispatchEvent(escape);
+    expect(el.open).toBe(true);
+    expect(cancel.defaultPrevented && escape.defaultPrevented).toBe(true);
+  });
+
+  it('shows a dialog again in the manner it was first shown', () => {
+    const el = dialog('r');
+    showModal(el, { dismissible: false });
+    hideModal(el);
+    showModal(el);
+    backdropClick(el);
+    expect(el.open).toBe(true);
+  });
+
+  it('forgets a dialog that closed by itself and still lists dialogs opened elsewhere', () => {
+    const ours = dialog('ours');
+    const theirs = dialog('theirs');
+    showModal(ours);
+    theirs.showModal();
+    ours.close();
+    expect(shownModals()).toEqual([theirs]);
+  });
+});

@@ -1,0 +1,82 @@
+// The small modal component on the native <dialog> element: pages' confirmation dialogs and
+// the app's notices. It remembers the order of opening so that the back button closes the newest.
+import { listen } from '../dom/scope';
+
+export interface ModalOptions {
+  /** A dismissible dialog closes on Escape and on a tap on its backdrop; default true. */
+  dismissible?: boolean;
+}
+
+interface Shown {
+  dialog: HTMLDialogElement;
+  scope: AbortController;
+}
+
+let shown: Shown[] = [];
+// A dialog shown again (after a PIN sheet, say) keeps the manner it was first shown with.
+const remembered = new WeakMap<HTMLDialogElement, ModalOptions>();
+
+function forget(dialog: HTMLDialogElement): void {
+  for (const item of shown) if (item.dialog === dialog) item.scope.abort();
+  shown = shown.filter((item) => item.dialog !== dialog);
+}
+
+function tapOutside(dialog: HTMLDialogElement, event: MouseEvent): boolean {
+  // A tap on the ::backdrop is reported on the dialog itself, as is one on its padding.
+  if (event.target !== dialog) return false;
+  const box = dialog.getBoundingClientRect();
+  return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
+}
+
+export function showModal(dialog: HTMLDialogElement, options?: ModalOptions): void {
+  const settings = { dismissible: (options ?? remembered.get(dialog))?.dismissible ?? true };
+  remembered.set(dialog, settings);
+  forget(dialog);
+  if (!dialog.isConnected) document.body.append(dialog);
+  dialog.classList.add('app-modal');
+  if (!dialog.open) dialog.showModal();
+
+  const scope = new AbortController();
+  shown.push({ dialog, scope });
+  // Engines fire "close" a task later: a dialog hidden and shown again at once is open by then.
+  listen(dialog, 'close', () => {
+    if (!dialog.open) forget(dialog);
+  }, scope.signal);
+  if (settings.dismissible) {
+    listen(dialog, 'click', (event) => {
+      if (tapOutside(dialog, event as MouseEvent)) hideModal(dialog);
+    }, scope.signal);
+  } else {
+    // Refusing Escape at the key as well: some engines let a second cancel through unasked.
+    listen(dialog, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Escape') event.preventDefault();
+    }, scope.signal);
+    listen(dialog, 'cancel', (event) => event.preventDefault(), scope.signal);
+  }
+}
+
+export function hideModal(dialog: HTMLDialogElement): void {
+  forget(dialog);
+  if (dialog.open) dialog.close();
+}
+
+/** The dialogs shown now, in order of opening (ones opened outside this component last). */
+export function shownModals(): HTMLDialogElement[] {
+  shown = shown.filter((item) => {
+    const still = item.dialog.open && item.dialog.isConnected;
+    if (!still) item.scope.abort();
+    return still;
+  });
+  const ours = shown.map((item) => item.dialog);
+  const others = Array.from(document.querySelectorAll('dialog[open]')).filter(
+    (el): el is HTMLDialogElement => el instanceof HTMLDialogElement && !ours.includes(el),
+  );
+  return [...ours, ...others];
+}
+
+export function hideTopModal(): boolean {
+  const top = shownModals().pop();
+  if (!top) return false;
+  hideModal(top);
+  return true;
+}

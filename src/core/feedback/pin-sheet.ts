@@ -1,0 +1,111 @@
+// The confirmation sheet that asks for the transaction PIN. The PIN lives only in the field and
+// in the one call of `run`: it is never logged, stored or kept after the sheet closes.
+import { EMPTY, html } from '../dom/html';
+import { later, listen } from '../dom/scope';
+import { openSheet } from './sheet';
+
+export type ConfirmRow = [string, string | number] | { k: string; v: string | number; total?: boolean };
+
+export interface PinAnswer {
+  ok: boolean;
+  result?: unknown;
+  message?: string;
+}
+
+const CONNECTION_PROBLEM = 'Connection problem. Check your transactions before trying again.';
+const COULD_NOT_COMPLETE = 'Could not complete this. Please try again.';
+const FOCUS_AFTER_MS = 60;
+
+let sheetCount = 0;
+
+function rowMarkup(row: ConfirmRow) {
+  const [label, value, total] = Array.isArray(row) ? [row[0], row[1], false] : [row.k, row.v, Boolean(row.total)];
+  return html`<div class="confirm-row${total ? ' confirm-total' : ''}"><dt>${label}</dt><dd>${value}</dd></div>`;
+}
+
+/**
+ * Yields `run`'s result (true when it has none) once the PIN is accepted, or undefined when the
+ * customer leaves. Only one `run` works at a time; an answer arriving after the sheet closed is dropped.
+ */
+export function confirmWithPin(
+  title: string,
+  rows: ConfirmRow[],
+  button = 'Confirm',
+  note = '',
+  autoSubmit = true,
+  run: (pin: string) => Promise<PinAnswer>,
+): Promise<unknown | undefined> {
+  const fieldId = `pin-field-${++sheetCount}`;
+  const content = html`<div class="pin-sheet">
+    <h2 class="sheet-title">${title}</h2>
+    ${rows.length ? html`<dl class="confirm-rows">${rows.map(rowMarkup)}</dl>` : EMPTY}
+    ${note ? html`<p class="sheet-note">${note}</p>` : EMPTY}
+    <label class="pin-label" for="${fieldId}">Transaction PIN</label>
+    <input class="pin-input" id="${fieldId}" type="password" inputmode="numeric" pattern="[0-9]*"
+      autocomplete="off" maxlength="4" placeholder="••••" enterkeyhint="done">
+    <p class="pin-message" role="alert"></p>
+    <div class="sheet-actions">
+      <button type="button" class="btn btn-primary btn-block pin-submit">${button}</button>
+      <button type="button" class="btn btn-ghost btn-block pin-cancel">Cancel</button>
+    </div>
+  </div>`;
+
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value: unknown) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    const { sheet, close, signal } = openSheet(content, () => settle(undefined));
+    const field = sheet.querySelector('.pin-input') as HTMLInputElement;
+    const message = sheet.querySelector('.pin-message') as HTMLElement;
+    const submitButton = sheet.querySelector('.pin-submit') as HTMLButtonElement;
+    let running = false;
+
+    const submit = async () => {
+      if (running || signal.aborted) return;
+      const pin = field.value;
+      if (!/^\d{4}$/.test(pin)) {
+        message.textContent = 'Enter your 4-digit PIN';
+        return;
+      }
+      running = true;
+      submitButton.disabled = true;
+      submitButton.textContent = 'Please wait...';
+      message.textContent = '';
+      let answer: PinAnswer | undefined;
+      try {
+        answer = await run(pin);
+      } catch {
+        answer = { ok: false, message: CONNECTION_PROBLEM };
+      }
+      if (signal.aborted) return;
+      running = false;
+      submitButton.disabled = false;
+      submitButton.textContent = button;
+      if (answer?.ok) {
+        settle(answer.result ?? true);
+        close();
+        return;
+      }
+      message.textContent = answer?.message || COULD_NOT_COMPLETE;
+      field.value = '';
+      field.focus();
+    };
+
+    listen(field, 'input', () => {
+      const digits = field.value.replace(/\D/g, '').slice(0, 4);
+      if (digits !== field.value) field.value = digits;
+      if (autoSubmit && digits.length === 4) void submit();
+    }, signal);
+    listen(field, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key !== 'Enter') return;
+      event.preventDefault();
+      void submit();
+    }, signal);
+    listen(submitButton, 'click', () => void submit(), signal);
+    listen(sheet.querySelector('.pin-cancel') as HTMLElement, 'click', close, signal);
+    later(() => field.focus(), FOCUS_AFTER_MS, signal);
+  });
+}

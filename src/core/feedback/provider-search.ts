@@ -1,0 +1,22 @@
+// Filtering of provider lists (TV providers, discos, operators) as the customer types.
+// Markup: a field of class "providerSearch" inside a list of class "network-options" whose
+// entries carry the class "network-option".
+import { listen } from '../dom/scope';
+
+function filterList(field: HTMLInputElement): void {
+  const list = field.closest('.network-options');
+  if (!list) return;
+  const wanted = field.value.toLowerCase();
+  for (const option of Array.from(list.querySelectorAll<HTMLElement>('.network-option'))) {
+    // Inline display rather than [hidden]: the page's own CSS may give options a display of its own.
+    option.style.display = (option.textContent ?? '').toLowerCase().includes(wanted) ? '' : 'none';
+  }
+}
+
+export function bindProviderSearch(root: ParentNode, signal: AbortSignal): void {
+  for (const field of Array.from(root.querySelectorAll<HTMLInputElement>('input.providerSearch'))) {
+    listen(field, 'keyup', () => filterList(field), signal);
+    // Phone keyboards and pasting change the text without a usable key release.
+    listen(field, 'input', () => filterList(field), signal);
+  }
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../dom/html';
+import { closeTopSheet, openSheet, openSheetCount } from './sheet';
+
+function backdrops(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.sheet-backdrop'));
+}
+
+afterEach(() => {
+  while (closeTopSheet());
+  document.body.replaceChildren();
+});
+
+describe('openSheet', () => {
+  it('puts a backdrop with a dialog sheet, a grip bar and the content into the page', () => {
+    const { sheet } = openSheet(html`<h2>Pick a plan</h2><p class="body">text</p>`);
+    expect(sheet.parentElement?.classList.contains('sheet-backdrop')).toBe(true);
+    expect(sheet.getAttribute('role')).toBe('dialog');
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
+    expect(sheet.firstElementChild?.classList.contains('sheet-grip')).toBe(true);
+    expect(sheet.querySelector('.body')?.textContent).toBe('text');
+    expect(sheet.getAttribute('aria-labelledby')).toBe(sheet.querySelector('h2')?.id);
+    expect(document.activeElement).toBe(sheet);
+  });
+
+  it('accepts a node as content', () => {
+    const node = document.createElement('p');
+    node.textContent = 'mine';
+    const { sheet } = openSheet(node);
+    expect(sheet.contains(node)).toBe(true);
+  });
+
+  it('closes on a backdrop tap but not on a tap inside the sheet, running onClose once', () => {
+    const onClose = vi.fn();
+    const { sheet, close } = openSheet(html`<button class="inside">x</button>`, onClose);
+    (sheet.querySelector('.inside') as HTMLElement).click();
+    sheet.click();
+    expect(openSheetCount()).toBe(1);
+    backdrops()[0].click();
+    expect(backdrops()).toHaveLength(0);
+    close();
+    expect(closeTopSheet()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stacks sheets with the newest on top; closeTopSheet and Escape close only the topmost', () => {
+    const first = openSheet(html`<p>first</p>`, vi.fn());
+    const second = openSheet(html`<p>second</p>`);
+    const third = openSheet(html`<p>third</p>`);
+    expect(backdrops().map((b) => b.textContent?.trim())).toEqual(['first', 'second', 'third']);
+    expect(closeTopSheet()).toBe(true);
+    expect(third.sheet.isConnected).toBe(false);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(second.sheet.isConnected).toBe(false);
+    expect(first.sheet.isConnected).toBe(true);
+    expect(openSheetCount()).toBe(1);
+  });
+
+  it('closing a lower sheet first leaves the top one in charge of the back button', () => {
+    const lower = openSheet(html`<p>lower</p>`);
+    const upper = openSheet(html`<p>upper</p>`);
+    lower.close();
+    expect(closeTopSheet()).toBe(true);
+    expect(upper.sheet.isConnected).toBe(false);
+    expect(openSheetCount()).toBe(0);
+  });
+
+  it('returns the focus to what had it before and ends the sheet signal on close', () => {
+    const button = document.createElement('button');
+    document.body.append(button);
+    button.focus();
+    const { close, signal } = openSheet(html`<p>x</p>`);
+    expect(signal.aborted).toBe(false);
+    close();
+    expect(signal.aborted).toBe(true);
+    expect(document.activeElement).toBe(button);
+  });
+});

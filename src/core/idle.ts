@@ -1,0 +1,45 @@
+// Signs the user out after 10 minutes without a tap, key press or scroll.
+import { later, listen } from './dom/scope';
+import { sessionToken } from './session';
+import { showSessionExpired } from './session-expired';
+
+const IDLE_LIMIT = 600_000;
+// The timer fires just after the limit, so the check never lands a hair too early.
+const CHECK_DELAY = IDLE_LIMIT + 500;
+// A scroll or wheel storm fires hundreds of events a second; one restart a second is plenty.
+const THROTTLE_MS = 1000;
+const ACTIVITY = ['pointerdown', 'keydown', 'touchstart', 'scroll', 'wheel'];
+
+let lastActivity = Date.now();
+let cancelTimer: () => void = () => {};
+let watching = false;
+
+function arm(ms: number): void {
+  cancelTimer();
+  cancelTimer = later(checkIdle, ms);
+}
+
+export function noteActivity(): void {
+  lastActivity = Date.now();
+  arm(CHECK_DELAY);
+}
+
+export function checkIdle(): void {
+  if (sessionToken() && Date.now() - lastActivity >= IDLE_LIMIT) showSessionExpired();
+}
+
+/** Starts counting user activity; once per run. */
+export function watchActivity(): void {
+  if (watching) return;
+  watching = true;
+  const onActivity = (): void => {
+    if (Date.now() - lastActivity >= THROTTLE_MS) noteActivity();
+  };
+  for (const type of ACTIVITY) listen(window, type, onActivity, undefined, { capture: true, passive: true });
+  // Timers sleep while the app is in the background; coming back is the moment to check.
+  listen(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'visible') checkIdle();
+  });
+  // The clock runs from the app's start, not from this call.
+  arm(Math.max(0, lastActivity + CHECK_DELAY - Date.now()));
+}

@@ -1,0 +1,38 @@
+// Browser-style history of pages: each entry carries the page name as its state and "/{name}" as address.
+import { renderPage, currentPage } from './loader';
+import { listen } from './dom/scope';
+
+export { currentPage };
+
+export function navigate(name: string): Promise<void> {
+  history.pushState(name, '', `/${name}`);
+  return renderPage(name);
+}
+
+/** "dashboard" replaces the current entry, so a later step back never returns to the page left. */
+export function loadPage(name: string): Promise<void> {
+  if (name !== 'dashboard') return navigate(name);
+  history.replaceState('dashboard', '', '/dashboard');
+  return renderPage('dashboard');
+}
+
+export function pageFromEntry(state: unknown, pathname: string): string {
+  if (typeof state === 'string' && state) return state;
+  return pathname.replace(/^\//, '') || 'dashboard';
+}
+
+/** The header back arrow on the home screen. */
+export function stepBack(): void {
+  if (typeof history.state === 'string' && history.state && history.length > 1) history.back();
+  else void navigate('dashboard');
+}
+
+let installed = false;
+
+export function installHistory(): void {
+  if (installed) return;
+  installed = true;
+  listen(window, 'popstate', (event) => {
+    void renderPage(pageFromEntry((event as PopStateEvent).state, location.pathname));
+  });
+}

@@ -1,0 +1,54 @@
+// The five full-screen containers and the back stack of the sign-in screens.
+
+export const SCREENS = ['introPage', 'loginPage', 'signupPage', 'forgotpasswordPage', 'homePage'] as const;
+export type ScreenName = (typeof SCREENS)[number];
+
+const SIGN_IN_SCREENS = new Set<string>(['loginPage', 'signupPage', 'forgotpasswordPage']);
+
+let authStack: string[] = [];
+let current = 'introPage';
+
+export function isSignInScreen(screen: string): boolean {
+  return SIGN_IN_SCREENS.has(screen);
+}
+
+export function showPage(screen: string, options: { back?: boolean } = {}): void {
+  for (const name of SCREENS) {
+    const el = document.getElementById(name);
+    if (el) el.hidden = name !== screen;
+  }
+  const shown = document.getElementById(screen);
+  if (shown) shown.scrollTop = 0;
+  if (options.back) return;
+  if (screen === 'introPage' || !SIGN_IN_SCREENS.has(screen)) {
+    authStack = [];
+    current = screen;
+    return;
+  }
+  const at = authStack.lastIndexOf(screen);
+  if (at >= 0) {
+    authStack = authStack.slice(0, at);
+  } else {
+    authStack.push(current);
+  }
+  current = screen;
+}
+
+export function authBack(): void {
+  const previous = authStack.pop() ?? 'introPage';
+  current = previous;
+  showPage(previous, { back: true });
+}
+
+/** The top-level screen on display, or null when none is. */
+export function shownScreen(): string | null {
+  for (const name of SCREENS) {
+    const el = document.getElementById(name);
+    if (el && !el.hidden) return name;
+  }
+  return null;
+}
+
+export function authStackForTests(): { stack: string[]; current: string } {
+  return { stack: [...authStack], current };
+}

@@ -1,0 +1,81 @@
+// The app layer: wires the core to the features at start-up.
+import './styles/main.css';
+import { setHtml } from './core/dom/html';
+import { listen, observeMutations, liveResources } from './core/dom/scope';
+import { persistent } from './core/storage';
+import { setPageTable, renderPage } from './core/loader';
+import { navigate, loadPage, installHistory } from './core/navigation';
+import { showPage, authBack } from './core/screens';
+import { appBack, installBackArrow } from './core/back';
+import { installTapRouting } from './core/tap-router';
+import { installPullToRefresh } from './core/pull-refresh';
+import { applyTheme, followSystemTheme } from './core/theme';
+import { bootApp } from './core/boot';
+import { watchActivity } from './core/idle';
+import { headerMarkup } from './core/chrome/header';
+import { bottomNavMarkup } from './core/chrome/bottom-nav';
+import { decorateServiceHero } from './core/chrome/service-hero';
+import { currentPage } from './core/loader';
+import { shell } from './core/shell';
+import { bindSignInScreens } from './auth';
+import { PAGES } from './pages';
+import { TAP_ROUTES } from './tap-routes';
+
+function fillHomeChrome(): void {
+  const header = document.getElementById('appHeader');
+  const nav = document.getElementById('bottomNav');
+  if (header) {
+    setHtml(header, headerMarkup('dashboard'));
+    header.dataset.kind = 'dashboard';
+    header.dataset.title = '';
+  }
+  if (nav) {
+    setHtml(nav, bottomNavMarkup());
+    nav.querySelectorAll<HTMLElement>('[data-page]').forEach((item) =>
+      listen(item, 'click', () => void navigate(item.dataset.page ?? 'dashboard')),
+    );
+  }
+}
+
+function publishHooks(): void {
+  Object.assign(window, {
+    loadPage,
+    showPage,
+    authBack,
+    __appBack: () => appBack(),
+    __reloadPage: (name: string) => renderPage(name),
+    __liveResources: liveResources,
+  });
+}
+
+function start(): void {
+  setPageTable(PAGES);
+  fillHomeChrome();
+
+  const home = document.getElementById('homePage');
+  const content = document.getElementById('content');
+  const indicator = document.getElementById('pullIndicator');
+  installHistory();
+  if (home) installTapRouting(home, TAP_ROUTES);
+  installBackArrow();
+  if (home && indicator) installPullToRefresh({ root: home, indicator, currentPage, reload: renderPage });
+  if (content) observeMutations(content, () => decorateServiceHero(content), { childList: true });
+
+  applyTheme();
+  followSystemTheme();
+
+  persistent.remove('bioDeclined');
+  bindSignInScreens();
+  watchActivity();
+  shell().onBackButton(() => {
+    if (appBack() === 'exit') shell().exitApp();
+  });
+  publishHooks();
+
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testing/test-hooks').then((m) => m.installTestHooks());
+
+  if (document.readyState === 'complete') bootApp();
+  else listen(window, 'load', bootApp, undefined, { once: true });
+}
+
+start();

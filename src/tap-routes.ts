@@ -1,0 +1,40 @@
+// What a tap on the home screen opens. Rows are tried in order; every matching row acts,
+// except that a `final` row stops the search.
+import { navigate } from './core/navigation';
+import { showToast } from './core/feedback/toast';
+import type { TapRoute } from './core/tap-router';
+
+const open = (page: string) => () => void navigate(page);
+
+export const TAP_ROUTES: TapRoute[] = [
+  { selector: '#buy-airtime, .buy-airtime', run: open('airtime') },
+  { selector: '#buy-data, .buy-data', run: open('data') },
+  { selector: '#tv-subscription, .tv-subscription', run: open('cable') },
+  { selector: '#pay-electric, .pay-electric', run: open('electricity') },
+  { selector: '#buy-exam, .buy-exam', run: open('exam') },
+  { selector: '#buy-epin, .buy-epin', run: open('epins') },
+  { selector: '.send-money', run: open('transfer') },
+  { selector: '#fund-bet, .fund-bet', run: open('betting') },
+  { selector: '#open-earnings, .open-earnings', run: open('earnings') },
+  { selector: '[data-go]', run: (control) => void navigate(control.getAttribute('data-go') ?? ''), final: true },
+  { selector: '#buy-pouch, .buy-pouch', run: open('pouch') },
+  { selector: '#buy-sms, .buy-sms', run: open('sms') },
+  { selector: '#profileBtn', run: open('profile') },
+  { selector: '#bellBtn', run: open('notifications') },
+  {
+    selector: '#open-transactions, #open-transactions-top, .open-transactions, .open-transactions-top',
+    run: (_control, event) => {
+      event.preventDefault();
+      void navigate('transactions');
+    },
+  },
+  {
+    selector: '.svc.soon',
+    run: (control) =>
+      showToast(`${control.getAttribute('data-name') ?? ''} is coming next`, 'info', {
+        message: 'We are building this one into the app now.',
+      }),
+  },
+  { selector: '#buy-a2c, .buy-a2c', run: open('airtime-cash') },
+  { selector: '#buy-intl, .buy-intl', run: open('intl') },
+];

@@ -1,0 +1,29 @@
+// Only in builds made with VITE_TEST_HOOKS=1 (the end-to-end tests): lets a test add a small page
+// of its own to the page table, for behaviours whose real pages are not part of the app yet.
+import { registerPage } from '../core/loader';
+
+interface TestPage {
+  title?: string;
+  /** Markup of the test's own making. */
+  body: string;
+  /** How long the page's module takes to "load". */
+  delayMs?: number;
+}
+
+function toNode(body: string): DocumentFragment {
+  const doc = new DOMParser().parseFromString(`<body>${body}</body>`, 'text/html');
+  const out = document.createDocumentFragment();
+  out.append(...Array.from(doc.body.childNodes));
+  return out;
+}
+
+export function installTestHooks(): void {
+  (window as unknown as { __registerTestPage: (name: string, page: TestPage) => void }).__registerTestPage = (name, page) =>
+    registerPage(name, {
+      title: page.title,
+      load: () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ markup: () => toNode(page.body), binders: [] }), page.delayMs ?? 0),
+        ),
+    });
+}

@@ -1,0 +1,74 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+const SANDBOX = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
+
+// Production builds for phones must never talk to a server in the clear.
+function requireHttps(env: Record<string, string>): void {
+  if (process.env.ALLOW_HTTP_BUILD === '1') return;
+  for (const [key, value] of Object.entries(env)) {
+    if (!/^VITE_.*(_BASE|_URL|_SCRIPT|_ORIGINS)$/.test(key) || !value) continue;
+    for (const address of value.split(/\s+/).filter(Boolean)) {
+      if (!address.startsWith('https:') && !address.startsWith('/')) {
+        throw new Error(`${key} must hold https: addresses in a production build (got ${address})`);
+      }
+    }
+  }
+}
+
+function origins(list: string | undefined): string[] {
+  return (list || '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((address) => {
+      try {
+        return new URL(address).origin;
+      } catch {
+        return '';
+      }
+    })
+    .filter(Boolean);
+}
+
+/** The Content-Security-Policy of index.html, built from the same settings as the app. */
+export function contentSecurityPolicy(env: Record<string, string>, dev = false): string {
+  const api = origins(env.VITE_API_BASE);
+  const google = origins([env.VITE_GOOGLE_IDENTITY_SCRIPT, env.VITE_GOOGLE_ORIGINS].join(' '));
+  const checkout = origins(env.VITE_CHECKOUT_ORIGINS ?? 'https://js.paystack.co https://checkout.paystack.com');
+  const join = (...parts: string[][]) => ["'self'", ...new Set(parts.flat())].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${join(google, checkout)}`,
+    `style-src ${join(google, checkout)}`,
+    "img-src 'self' data: blob: https:",
+    "font-src 'self'",
+    `connect-src ${join(api, google, checkout, dev ? ['ws:'] : [])}`,
+    `frame-src ${join(google, checkout)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "manifest-src 'self'",
+  ].join('; ');
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  let dev = false;
+  return {
+    name: 'app-csp',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml(source) {
+      return source.replace('%APP_CSP%', contentSecurityPolicy(env, dev));
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') requireHttps(env);
+  return {
+    plugins: [cspPlugin(env)],
+    build: { target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 2048 },
+    server: { proxy: { '/mapi': SANDBOX } },
+  };
+});
