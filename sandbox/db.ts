@@ -52,6 +52,28 @@ const MIGRATIONS: string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  // The customer's history: every purchase and wallet movement, in the fields the app's feed reads.
+  // `reply` keeps the first answer to a client reference, so a repeat answers the same and charges nothing.
+  `
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    reference TEXT NOT NULL,
+    product TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT 'debit',
+    status TEXT NOT NULL,
+    destination TEXT NOT NULL DEFAULT '',
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo >= 0),
+    charges_kobo INTEGER NOT NULL DEFAULT 0 CHECK (charges_kobo >= 0),
+    new_balance_kobo INTEGER,
+    channel TEXT NOT NULL DEFAULT '',
+    token TEXT NOT NULL DEFAULT '',
+    reply TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, reference)
+  );
+  CREATE INDEX transactions_user ON transactions(user_id, created_at);
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -59,7 +59,8 @@ results.push(
   ),
 );
 
-const buildCode = run(bin('vite'), ['build']);
+// The end-to-end build carries the test hooks and lives apart from the `npm start` build.
+const buildCode = run(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { VITE_TEST_HOOKS: '1' });
 if (buildCode !== 0) {
   results.push({ name: 'build', code: buildCode, counts: { ...NONE, failed: 1 }, note: `vite build exited with code ${buildCode}: end-to-end tests not run` });
 } else {

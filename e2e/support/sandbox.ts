@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SandboxControl } from './control';
 
@@ -39,9 +39,12 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
   });
 }
 
+/** The test build (with test hooks), made by `npm test`; E2E_DIST points elsewhere. */
+export const e2eDist = resolve(repoRoot, process.env.E2E_DIST ?? 'dist-e2e');
+
 export async function startSandbox(): Promise<RunningSandbox> {
-  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
-    throw new Error('dist/index.html is missing: build the app first (npm run build).');
+  if (!existsSync(join(e2eDist, 'index.html'))) {
+    throw new Error(`${e2eDist}/index.html is missing: build the app first (npm run test:e2e builds it).`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
@@ -52,7 +55,7 @@ export async function startSandbox(): Promise<RunningSandbox> {
       HOST: '127.0.0.1',
       SANDBOX_CONTROL: '1',
       SANDBOX_DB: join(dataDir, 'sandbox.db'),
-      SANDBOX_STATIC: 'dist',
+      SANDBOX_STATIC: e2eDist,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
