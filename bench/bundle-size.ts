@@ -63,6 +63,13 @@ export const bundleSize: Measurement = {
         note: largest ? `${largest.file} (of ${pages.length} lazy chunk(s))` : 'no lazy chunks',
       },
     ];
+    // What opening a page downloads: its chunk and the lazy chunks it imports statically.
+    const withImports = pages
+      .map((file) => ({ file, kb: sum(reachable(graph, [file], false, startup), gzipKb) }))
+      .sort((a, b) => b.kb - a.kb)[0];
+    if (withImports) {
+      rows.push({ name: 'Largest page with its imports, gzip -9', value: withImports.kb, unit: 'KB', note: withImports.file });
+    }
     const heavy = [...graph.chunks.keys()].filter((file) => !startup.has(file) && !pages.includes(file));
     if (heavy.length) {
       rows.push({ name: 'Heavy helpers (on first use), gzip -9', value: sum(heavy, gzipKb), unit: 'KB', note: `${heavy.length} file(s)` });

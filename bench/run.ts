@@ -1,7 +1,8 @@
 // `npm run bench`: every performance figure beside its budget and the floor of the same run.
 // Always exits 0 once the table is printed: a figure over budget is marked, not fatal.
 // To add a figure (page render times, a long history, many page changes, heap), add a Measurement.
-import { startSandbox, type RunningSandbox } from '../e2e/support/sandbox';
+import { join } from 'node:path';
+import { repoRoot, startSandbox, type RunningSandbox } from '../e2e/support/sandbox';
 import { bundleSize } from './bundle-size';
 import { lighthouseIntro } from './lighthouse-intro';
 import type { BenchContext, Measurement, Row } from './measure';
@@ -12,7 +13,8 @@ const measurements: Measurement[] = [bundleSize, lighthouseIntro];
 function sharedContext(): BenchContext & { close(): Promise<void> } {
   let sandbox: Promise<RunningSandbox> | null = null;
   return {
-    sandbox: () => (sandbox ??= startSandbox()),
+    // The build that phones get (`vite build` into dist), not the test build with its hooks.
+    sandbox: () => (sandbox ??= startSandbox(join(repoRoot, 'dist'))),
     async close() {
       if (sandbox) await (await sandbox.catch(() => null))?.stop();
     },

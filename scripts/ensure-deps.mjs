@@ -37,15 +37,25 @@ if (packagesStale()) {
   if (error) fail(`Installing packages failed: ${error}.`);
 }
 
+/** How to run apt-get here: directly as root, else through sudo when it needs no password; null when neither. */
+function aptRunner() {
+  if (!onPath('apt-get')) return null;
+  if (process.getuid?.() === 0) return [];
+  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) return ['sudo', '-n'];
+  return null;
+}
+
 if (wantBrowser && !findChromium()) {
   const advice =
     'Chromium is needed for the browser tests. Install it with: sudo apt-get install chromium (Debian/Ubuntu), ' +
     'or set CHROMIUM_PATH to a Chromium or Chrome binary.';
   if (process.env.CHROMIUM_PATH) fail(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file. ${advice}`);
-  if (process.getuid?.() !== 0 || !onPath('apt-get')) fail(advice);
-  console.log('Installing Chromium (apt-get install chromium)...');
+  const runner = aptRunner();
+  if (!runner) fail(`${advice} (Not installed automatically: that needs apt-get, and root or password-less sudo.)`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const error = run('apt-get', ['update'], env) ?? run('apt-get', ['install', '-y', 'chromium'], env);
+  const apt = (...args) => (runner.length ? run(runner[0], [...runner.slice(1), 'apt-get', ...args], env) : run('apt-get', args, env));
+  console.log(`Installing Chromium (${[...runner, 'apt-get install chromium'].join(' ')})...`);
+  const error = apt('update') ?? apt('install', '-y', '--no-install-recommends', 'chromium');
   if (error) fail(`Installing Chromium failed: ${error}. ${advice}`);
   if (!findChromium()) fail(`Chromium was installed but is not on PATH. ${advice}`);
 }

@@ -59,8 +59,10 @@ results.push(
   ),
 );
 
-// The end-to-end build carries the test hooks and lives apart from the `npm start` build.
-const buildCode = run(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { VITE_TEST_HOOKS: '1' });
+// The end-to-end build carries the test hooks and lives apart from the `npm start` build
+// (in E2E_DIST when set, which is where the end-to-end tests look for it).
+const e2eDist = process.env.E2E_DIST || 'dist-e2e';
+const buildCode = run(bin('vite'), ['build', '--outDir', e2eDist, '--emptyOutDir'], { VITE_TEST_HOOKS: '1' });
 if (buildCode !== 0) {
   results.push({ name: 'build', code: buildCode, counts: { ...NONE, failed: 1 }, note: `vite build exited with code ${buildCode}: end-to-end tests not run` });
 } else {

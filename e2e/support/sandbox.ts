@@ -42,9 +42,10 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
 /** The test build (with test hooks), made by `npm test`; E2E_DIST points elsewhere. */
 export const e2eDist = resolve(repoRoot, process.env.E2E_DIST ?? 'dist-e2e');
 
-export async function startSandbox(): Promise<RunningSandbox> {
-  if (!existsSync(join(e2eDist, 'index.html'))) {
-    throw new Error(`${e2eDist}/index.html is missing: build the app first (npm run test:e2e builds it).`);
+/** Serves the app built in `staticDir`: the test build unless told (the benchmark serves the real one). */
+export async function startSandbox(staticDir = e2eDist): Promise<RunningSandbox> {
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`${staticDir}/index.html is missing: build the app first (npm run test:e2e builds it).`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
@@ -55,7 +56,7 @@ export async function startSandbox(): Promise<RunningSandbox> {
       HOST: '127.0.0.1',
       SANDBOX_CONTROL: '1',
       SANDBOX_DB: join(dataDir, 'sandbox.db'),
-      SANDBOX_STATIC: e2eDist,
+      SANDBOX_STATIC: staticDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

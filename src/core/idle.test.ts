@@ -57,15 +57,17 @@ describe('the idle timeout', () => {
     expect(modalShown()).toBe(false);
   });
 
-  it('restarts the clock at most once a second during a scroll storm', async () => {
+  it('counts the last event of a scroll storm, though it restarts the timer at most once a second', async () => {
     await freshRun();
     vi.advanceTimersByTime(100 * SECOND);
     for (let i = 0; i < 9; i++) {
       window.dispatchEvent(new Event('scroll'));
       vi.advanceTimersByTime(100);
     }
-    // The storm began at 100 s; later events within that second did not move the clock.
-    vi.advanceTimersByTime(600.5 * SECOND - 900);
+    // The last event came at 100.8 s: the notice waits for 600 seconds after it, not after 100 s.
+    vi.advanceTimersByTime(600 * SECOND - 100);
+    expect(modalShown()).toBe(false);
+    vi.advanceTimersByTime(0.5 * SECOND);
     expect(modalShown()).toBe(true);
   });
 

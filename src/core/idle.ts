@@ -6,7 +6,8 @@ import { showSessionExpired } from './session-expired';
 const IDLE_LIMIT = 600_000;
 // The timer fires just after the limit, so the check never lands a hair too early.
 const CHECK_DELAY = IDLE_LIMIT + 500;
-// A scroll or wheel storm fires hundreds of events a second; one restart a second is plenty.
+// A scroll or wheel storm fires hundreds of events a second: the timer restarts at most once a
+// second, while the time of the last activity is always kept.
 const THROTTLE_MS = 1000;
 const ACTIVITY = ['pointerdown', 'keydown', 'touchstart', 'scroll', 'wheel'];
 
@@ -14,9 +15,20 @@ let lastActivity = Date.now();
 let cancelTimer: () => void = () => {};
 let watching = false;
 
+let lastArmed = -Infinity;
+
 function arm(ms: number): void {
   cancelTimer();
-  cancelTimer = later(checkIdle, ms);
+  lastArmed = Date.now();
+  cancelTimer = later(onTimer, ms);
+}
+
+// Activity between two restarts moves the clock without moving the timer, so a timer that
+// fires early waits out the rest instead of ending a session that is still in use.
+function onTimer(): void {
+  const idleFor = Date.now() - lastActivity;
+  if (sessionToken() && idleFor < IDLE_LIMIT) arm(CHECK_DELAY - idleFor);
+  else checkIdle();
 }
 
 export function noteActivity(): void {
@@ -33,7 +45,8 @@ export function watchActivity(): void {
   if (watching) return;
   watching = true;
   const onActivity = (): void => {
-    if (Date.now() - lastActivity >= THROTTLE_MS) noteActivity();
+    if (Date.now() - lastArmed >= THROTTLE_MS) noteActivity();
+    else lastActivity = Date.now();
   };
   for (const type of ACTIVITY) listen(window, type, onActivity, undefined, { capture: true, passive: true });
   // Timers sleep while the app is in the background; coming back is the moment to check.

@@ -54,7 +54,7 @@ describe('confirmWithPin, the sheet', () => {
     expect(sheet.querySelector('.confirm-total dt')?.textContent).toBe('Total');
     expect(sheet.querySelector('.sheet-note')?.textContent).toBe('Note <i>x</i>');
     expect(sheet.querySelector(`label[for="${field.id}"]`)?.textContent).toBe('Transaction PIN');
-    expect([field.type, field.inputMode, field.autocomplete, field.maxLength, field.placeholder]).toEqual(['password', 'numeric', 'off', 4, '••••']);
+    expect([field.type, field.inputMode, field.autocomplete, field.placeholder]).toEqual(['password', 'numeric', 'off', '••••']);
     expect([submit.textContent, cancel.textContent]).toEqual(['Pay now', 'Cancel']);
     vi.advanceTimersByTime(59);
     expect(document.activeElement).not.toBe(field);

@@ -42,7 +42,7 @@ export function confirmWithPin(
     ${note ? html`<p class="sheet-note">${note}</p>` : EMPTY}
     <label class="pin-label" for="${fieldId}">Transaction PIN</label>
     <input class="pin-input" id="${fieldId}" type="password" inputmode="numeric" pattern="[0-9]*"
-      autocomplete="off" maxlength="4" placeholder="••••" enterkeyhint="done">
+      autocomplete="off" placeholder="••••" enterkeyhint="done">
     <p class="pin-message" role="alert"></p>
     <div class="sheet-actions">
       <button type="button" class="btn btn-primary btn-block pin-submit">${button}</button>
@@ -94,6 +94,8 @@ export function confirmWithPin(
       field.focus();
     };
 
+    // No maxlength on the field: the browser would cut a pasted "1 2 3 4" to "1 2 " before this
+    // cleaning sees it. Cleaning keeps the field at four characters all the same.
     listen(field, 'input', () => {
       const digits = field.value.replace(/\D/g, '').slice(0, 4);
       if (digits !== field.value) field.value = digits;

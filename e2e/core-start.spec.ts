@@ -1,0 +1,82 @@
+// Start-up and the top-level screens: the splash and intro of a launch without a session, the home
+// screen of a launch with one, and the back stack of the sign-in screens.
+import { collectErrors, expect, signedIn, test } from './support/test';
+import { appBack } from './support/core';
+
+test('a launch without a session shows the splash for 2 seconds, then the intro slider', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await page.goto(sandbox.url);
+  const started = Date.now();
+
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('#introPage')).toBeHidden();
+  await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1_500);
+  await expect(page.locator('#splash')).toBeHidden();
+
+  await expect(page.locator('#introTitle')).toHaveText('Welcome');
+  await expect(page.locator('#introDots .intro-dot')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
+  await expect(page.locator('#introloginBtn')).toBeVisible();
+  // A fresh launch has nothing to say about an earlier session.
+  await page.waitForTimeout(600);
+  await expect(page.locator('.toast')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a session held in this launch opens the home screen on the dashboard, without the splash', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await signedIn(page, sandbox);
+
+  await expect(page.locator('#homePage')).toBeVisible();
+  await expect(page.locator('#splash')).toBeHidden();
+  await expect(page.locator('#introPage')).toBeHidden();
+  await expect(page.locator('#appHeader #bellBtn')).toBeVisible();
+  await expect(page.locator('#appHeader .profile-btn')).toBeVisible();
+  await expect(page.locator('#nav-home')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#bottomNav .nav-item')).toHaveText(['Home', 'Wallet', 'Help', 'Profile']);
+  expect(new URL(page.url()).pathname).toBe('/dashboard');
+  expect(await page.evaluate(() => (window as unknown as { __currentPage: string }).__currentPage)).toBe('dashboard');
+  expect(errors).toEqual([]);
+});
+
+test.describe('the sign-in back stack', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await page.goto(sandbox.url);
+    await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
+  });
+
+  const shown = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => ['introPage', 'loginPage', 'signupPage', 'forgotpasswordPage', 'homePage'].filter((id) => !document.getElementById(id)?.hidden));
+
+  test('intro → Login → Create account → Login: the back arrow returns to the intro, not to sign-up', async ({ page }) => {
+    await page.locator('#introloginBtn').click();
+    expect(await shown(page)).toEqual(['loginPage']);
+    await page.locator('#noAccountLink').click();
+    expect(await shown(page)).toEqual(['signupPage']);
+    await page.locator('#exLogin').click();
+    expect(await shown(page)).toEqual(['loginPage']);
+
+    await page.locator('#loginPage .back-btn').click();
+    expect(await shown(page)).toEqual(['introPage']);
+    // The slider resumes as it was: still three dots, still turning.
+    await expect(page.locator('#introDots .intro-dot')).toHaveCount(3);
+    const title = await page.locator('#introTitle').textContent();
+    await expect(page.locator('#introTitle')).not.toHaveText(title ?? '', { timeout: 6_000 });
+  });
+
+  test('forgot password steps back to the sign-in screen it came from, and the device back button walks the same stack', async ({ page }) => {
+    await page.locator('#introloginBtn').click();
+    await page.locator('#goToPasswordReset').click();
+    expect(await shown(page)).toEqual(['forgotpasswordPage']);
+    await page.locator('#forgotpasswordPage .back-btn').click();
+    expect(await shown(page)).toEqual(['loginPage']);
+
+    await page.locator('#goToPasswordReset').click();
+    expect(await appBack(page)).toBe('handled');
+    expect(await shown(page)).toEqual(['loginPage']);
+    expect(await appBack(page)).toBe('handled');
+    expect(await shown(page)).toEqual(['introPage']);
+    expect(await appBack(page)).toBe('exit');
+  });
+});

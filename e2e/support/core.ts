@@ -1,0 +1,89 @@
+// Helpers for the app core's end-to-end tests: the test build's page and core hooks, and real
+// touch input through the browser's own input pipeline (so passive listeners, hit testing and
+// scrolling behave as on a phone).
+import type { Page } from '@playwright/test';
+
+export interface TestPageSpec {
+  title?: string;
+  body: string;
+  delayMs?: number;
+}
+
+/** Adds a small page of the test's own to the page table (test builds only). */
+export function registerTestPage(page: Page, name: string, spec: TestPageSpec): Promise<void> {
+  return page.evaluate(
+    ([n, s]) => (window as unknown as { __registerTestPage(name: string, spec: TestPageSpec): void }).__registerTestPage(n, s),
+    [name, spec] as const,
+  );
+}
+
+/** `loadPage` of the app, awaited until its render has settled. */
+export function loadPage(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => (window as unknown as { loadPage(name: string): Promise<void> }).loadPage(n), name);
+}
+
+export function appBack(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __appBack(): string }).__appBack());
+}
+
+export function liveResources(page: Page): Promise<{ listeners: number; timers: number }> {
+  return page.evaluate(() => (window as unknown as { __liveResources(): { listeners: number; timers: number } }).__liveResources());
+}
+
+export interface Touch {
+  x: number;
+  y: number;
+}
+
+/**
+ * One finger goes down at `from`, moves straight down by `dy` pixels in small steps, and lifts.
+ * Sent through the DevTools protocol, these are real touches: the page cannot tell them from a finger.
+ */
+export async function pullDown(page: Page, from: Touch, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Marks what the content area shows now, so a test can tell whether the page was rendered again. */
+export function markContent(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const first = document.querySelector('#content > *') as HTMLElement | null;
+    if (first) first.dataset.before = 'reload';
+  });
+}
+
+export function contentWasReplaced(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.querySelector('#content > *') !== null && document.querySelector('#content [data-before]') === null);
+}
+
+type Reply = Record<string, unknown>;
+
+/** The core hooks of the test build (src/testing/core-test-hooks.ts). */
+export interface CoreHooks {
+  request(path: string, init?: RequestInit): Promise<Reply>;
+  openSheet(text: string): void;
+  showModal(text: string): void;
+  confirmWithPin(autoSubmit: boolean): void;
+  pinOutcomes: unknown[];
+  clientLog(where: string, message: string): void;
+  registerBusyPage(name: string): void;
+}
+
+export type CoreWindow = Window & { __core: CoreHooks };
+
+/** One request through the app's `apiFetch` to `API_BASE` + path; yields the parsed reply. */
+export function apiRequest(page: Page, path: string, init?: RequestInit): Promise<Reply> {
+  return page.evaluate(([p, i]) => (window as unknown as CoreWindow).__core.request(p, i), [path, init] as const);
+}
+
+/** A page whose binders hold every kind of page-owned resource; it has a "Sign out" control. */
+export function registerBusyPage(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => (window as unknown as CoreWindow).__core.registerBusyPage(n), name);
+}
