@@ -8,6 +8,7 @@ import type { AppEnv, SandboxContext } from './context';
 import { dropAll, migrate, openDatabase, type Db } from './db';
 import { FaultTable, type Fault } from './faults';
 import { googleTokens } from './google-token';
+import { hostileReplies } from './hostile';
 import { RequestLog, loggableBody } from './request-log';
 import { RESET_PAGE } from './reset-page';
 import { SESSION_EXPIRED, requireUser, svcRefusal } from './reply';
@@ -109,6 +110,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (plan.answer) return faultAnswer(c, plan.answer);
     await next();
   });
+  app.use('/mapi/*', hostileReplies(ctx));
 
   const api = new Hono<AppEnv>();
   for (const register of ROUTES) register(api, ctx);

@@ -2,4 +2,29 @@
 // loaded on first use, so start-up pays only for the core.
 import type { PageTable } from './core/page-context';
 
-export const PAGES: PageTable = {};
+export const PAGES: PageTable = {
+  dashboard: {
+    load: () =>
+      import('./services/phone/dashboard-page').then((m) => ({
+        markup: m.Dashboard,
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge],
+      })),
+  },
+  airtime: {
+    title: 'Airtime',
+    load: () => import('./services/phone/airtime-page').then((m) => ({ markup: m.Airtime, binders: [m.initAirtime, m.buyAirtime] })),
+  },
+  data: {
+    title: 'Data',
+    load: () =>
+      import('./services/phone/data-page').then((m) => ({ markup: m.Data, binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData] })),
+  },
+  transactions: {
+    title: 'Transactions',
+    load: () => import('./account/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
+  },
+  support: {
+    title: 'Support',
+    load: () => import('./account/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),
+  },
+};

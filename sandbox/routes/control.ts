@@ -6,6 +6,8 @@ import { z } from 'zod';
 import { expireToken } from '../auth';
 import type { AppEnv, SandboxContext } from '../context';
 import { faultSchema } from '../faults';
+import { hostileControl } from '../hostile';
+import { historyControl } from './history-control';
 import { parseNaira, setWallet, toNaira } from '../money';
 import { jsonBody } from '../reply';
 import { userById, userByIdentifier } from '../users';
@@ -26,6 +28,8 @@ const balanceBody = z.object({ identifier: z.string().min(1).optional(), balance
 
 export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
+  hostileControl(control, ctx);
+  historyControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);

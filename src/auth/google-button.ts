@@ -53,6 +53,8 @@ function onCredential(reply: { credential?: unknown }): void {
 }
 
 function bindWebButton(slot: HTMLElement): void {
+  // The divider and the slot go together: without a button, "or continue with" would lead nowhere.
+  const area = slot.closest<HTMLElement>('.google-area') ?? slot;
   let rendered = false;
   const render = () => {
     const google = googleIdentity();
@@ -61,9 +63,13 @@ function bindWebButton(slot: HTMLElement): void {
       google.initialize({ client_id: AppConfig.googleClientId, callback: onCredential });
       google.renderButton(slot, { theme: 'outline', size: 'large', width: 300, text: 'continue_with' });
       rendered = true;
+      area.hidden = false;
     } catch {
       /* an outside service that breaks costs only its button */
     }
+  };
+  const giveUp = () => {
+    if (!rendered) area.hidden = true;
   };
 
   if (!Array.from(document.scripts).some((script) => script.src === GOOGLE_IDENTITY_SCRIPT)) {
@@ -71,10 +77,16 @@ function bindWebButton(slot: HTMLElement): void {
     script.src = GOOGLE_IDENTITY_SCRIPT;
     script.async = true;
     listen(script, 'load', render);
+    listen(script, 'error', giveUp);
     document.head.append(script);
   }
   render();
-  if (document.readyState !== 'complete') listen(window, 'load', render, undefined, { once: true });
+  const afterLoad = () => {
+    render();
+    giveUp();
+  };
+  if (document.readyState === 'complete') afterLoad();
+  else listen(window, 'load', afterLoad, undefined, { once: true });
 }
 
 export function bindGoogleButton(): void {

@@ -1,6 +1,8 @@
 // Only in builds made with VITE_TEST_HOOKS=1 (the end-to-end tests): lets a test add a small page
 // of its own to the page table, for behaviours whose real pages are not part of the app yet.
 import { registerPage } from '../core/loader';
+import { installAuthTestHooks } from './auth-test-hooks';
+import './core-test-hooks';
 
 interface TestPage {
   title?: string;
@@ -18,6 +20,8 @@ function toNode(body: string): DocumentFragment {
 }
 
 export function installTestHooks(): void {
+  installAuthTestHooks();
+  void import('./sweep-hooks').then((m) => m.installSweepHooks());
   (window as unknown as { __registerTestPage: (name: string, page: TestPage) => void }).__registerTestPage = (name, page) =>
     registerPage(name, {
       title: page.title,

@@ -16,11 +16,19 @@ export interface NumberList {
 
 const PIECE_BREAKS = /[\r\n,;|]+/;
 const SPACES = /\s+/;
+// What a written number is made of ("+234 (803) 123-4567"). A piece with words in it ("Mum 0803…")
+// is split at its spaces, so the word is shown as not valid instead of vanishing without a word.
+const NUMBER_CHARACTERS = /^[\d\s+().-]+$/;
 
-/** The local form of a piece, or "" when it is not one number. */
-function asNumber(piece: string): string {
-  const number = normalizePhone(piece.replace(/\s+/g, ''));
+/** The local form of a token, or "" when it is not a number. */
+function asNumber(token: string): string {
+  const number = normalizePhone(token);
   return isLocalNumber(number) ? number : '';
+}
+
+/** The local form of a whole piece written as one number with spaces in it, or "". */
+function asOneNumber(piece: string): string {
+  return NUMBER_CHARACTERS.test(piece) ? asNumber(piece.replace(/\s+/g, '')) : '';
 }
 
 export function parseNumberList(text: string): NumberList {
@@ -37,7 +45,7 @@ export function parseNumberList(text: string): NumberList {
   for (const raw of String(text ?? '').split(PIECE_BREAKS)) {
     const piece = raw.trim();
     if (!piece) continue;
-    const whole = asNumber(piece);
+    const whole = asOneNumber(piece);
     if (whole) {
       take(piece, whole);
       continue;

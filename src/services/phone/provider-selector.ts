@@ -2,10 +2,11 @@
 // a header showing the choice, a searchable list of branded options, and a hidden value
 // that the page sends. Filtering is `bindProviderSearch` (it reads the same classes).
 import chevronIcon from 'bootstrap-icons/icons/chevron-down.svg?raw';
-import { html, safeUrl, setHtml, type Markup } from '../../core/dom/html';
+import { fragment, html, safeUrl, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { listen } from '../../core/dom/scope';
 import { NETWORKS } from './network-prefixes';
+import { brandBadge } from './purchase-dialog';
 import './number-entry.css';
 
 export interface ProviderOption {
@@ -91,6 +92,14 @@ export function bindProviderSelector(root: ParentNode, signal: AbortSignal, onCh
   const p = parts(root);
   if (!p) return;
   listen(p.header, 'click', () => setOpen(p, p.list.hidden !== false), signal);
+  // A brand picture that cannot load (offline, not shipped) gives way to our drawn badge.
+  listen(p.selector, 'error', (event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement) || !img.classList.contains('provider-logo')) return;
+    // In the header the picture belongs to the chosen option.
+    const option = img.closest<HTMLElement>('.network-option') ?? optionOf(p, p.value.value);
+    img.replaceWith(fragment(brandBadge(option?.dataset.value ?? '', option?.dataset.name ?? '')));
+  }, signal, { capture: true });
   listen(p.list, 'click', (event) => {
     const option = (event.target as Element).closest<HTMLElement>('.network-option');
     if (!option || !p.list.contains(option)) return;

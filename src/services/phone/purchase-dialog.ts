@@ -2,7 +2,9 @@
 // success card shown over the page once the server accepted, and the brand badges they carry.
 // Texts go in as text; only values that are markup made here (badges) are kept as markup.
 import { html, setHtml, type Markup } from '../../core/dom/html';
+import checkIcon from 'bootstrap-icons/icons/check-lg.svg?raw';
 import { icon } from '../../core/dom/icon';
+import './purchase.css';
 
 /** A row value: plain text, or markup such as a brand badge followed by the key. */
 export type RowValue = string | Markup;
@@ -74,7 +76,7 @@ export function fillPurchaseDialog(dialog: HTMLDialogElement, content: DialogCon
 export function successCard(content: SuccessContent): Markup {
   return html`<div class="purchase-success" role="dialog" aria-modal="true" aria-labelledby="purchaseSuccessTitle">
     <div class="purchase-success-card">
-      <div class="purchase-success-mark" aria-hidden="true">✅</div>
+      <div class="purchase-success-mark"><span class="success-badge" aria-hidden="true">${icon(checkIcon)}</span><span class="visually-hidden">✅</span></div>
       <h3 class="purchase-success-title" id="purchaseSuccessTitle" tabindex="-1">Transaction Successful!</h3>
       <p class="purchase-success-amount">${content.amount}</p>
       <dl class="confirm-rows purchase-success-rows">${rowsMarkup(content.rows, 'confirm-row')}</dl>

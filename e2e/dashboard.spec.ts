@@ -1,0 +1,117 @@
+import { collectErrors, expect, signedIn, test } from './support/test';
+import type { Page } from '@playwright/test';
+
+const balance = (page: Page) => page.locator('.naira-card [data-balance]');
+const earnings = (page: Page) => page.locator('.earn-card [data-earnings]');
+
+// The tests of this file share one sandbox; each starts from the demo balance.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.control.setBalance(250000);
+});
+
+test('signing in lands on a home screen filled from the server', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await page.goto(sandbox.url);
+  await page.locator('#introloginBtn').click();
+  await page.locator('#loginIdentifier').fill('demo@owopay.test');
+  await page.locator('#loginPassword').fill('Demo@2025');
+  await page.locator('#loginBtn').click();
+
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  // The first sign-in of the day adds the ₦50 bonus to the seeded ₦1,250.
+  await expect(earnings(page)).toHaveText('1,300');
+  await expect(page.locator('.greet-line')).toHaveText(/^Good (night|morning|afternoon|evening), Ada$/);
+  await expect(page.locator('#profileBtn [data-profile-letter]')).toHaveText('A');
+  await expect(page.locator('.usd-card [data-usd-balance]')).toHaveText('$0.00');
+  await expect(page.locator('.earn-status-line')).toContainText('Ready to withdraw');
+  await expect(page.locator('#dashRecent .tx-row')).toHaveCount(4);
+  await expect(page.locator('.svc-grid .svc')).toHaveCount(19);
+  expect(errors).toEqual([]);
+});
+
+test('the next visit shows the cached figures before the server answers', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  await expect(page.locator('#dashRecent .tx-row')).toHaveCount(4);
+
+  await sandbox.control.setBalance(1234.5);
+  await sandbox.control.fault({ route: '/api/balance', kind: 'delay', ms: 3000 });
+  await sandbox.control.fault({ route: '/api/transactions', kind: 'delay', ms: 3000 });
+  await page.locator('#nav-support').click();
+  await page.locator('#nav-home').click();
+
+  // Straight from the cache, while both requests are still held by the server.
+  await expect(balance(page)).toHaveText('₦250,000.00', { timeout: 1000 });
+  await expect(balance(page)).not.toHaveClass(/is-loading/);
+  await expect(page.locator('#dashRecent .tx-row')).toHaveCount(4, { timeout: 1000 });
+  await expect(page.locator('.greet-name')).toHaveText(', Ada');
+  // Then the server's figure, counted up to.
+  await expect(balance(page)).toHaveText('₦1,234.50', { timeout: 6000 });
+});
+
+test('a failed balance request keeps the cached figures and the page usable', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  await sandbox.control.fault({ route: '/api/balance', kind: 'html500' });
+  await sandbox.control.fault({ route: '/api/earnings', kind: 'drop' });
+  await page.evaluate(() => (window as unknown as { __reloadPage: (name: string) => Promise<void> }).__reloadPage('dashboard'));
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  await expect(page.locator('.earn-status')).toHaveCount(0);
+  await page.locator('.svc.buy-data').click();
+  await expect(page).toHaveURL(/\/data$/);
+});
+
+test('hiding the balance holds across pages and a new launch', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  await page.locator('.naira-card .eye-btn').click();
+
+  await expect(page.locator('html')).toHaveClass(/bal-hidden/);
+  await expect(balance(page)).toBeHidden();
+  await expect(page.locator('.naira-card .eye-btn')).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('hideBal'))).toBe('1');
+
+  // A service page's balance chip is masked too, and has its own eye.
+  await page.locator('.svc.buy-data').click();
+  await expect(page.locator('.bal-chip .eye-btn')).toHaveCount(1);
+  await expect(page.locator('.bal-chip [data-balance]')).toBeHidden();
+  await expect(page.locator('.bal-chip .eye-btn')).toHaveAttribute('aria-pressed', 'true');
+
+  // A new launch (fresh session) starts hidden.
+  await signedIn(page, sandbox);
+  await expect(page.locator('html')).toHaveClass(/bal-hidden/);
+  await expect(page.locator('.naira-card .eye-btn')).toHaveAttribute('aria-pressed', 'true');
+  await page.locator('.earn-card .money-mask').waitFor();
+  await expect(earnings(page)).toBeHidden();
+
+  // A tap on the eye shows every figure again.
+  await page.locator('.usd-card .eye-btn').click();
+  await expect(balance(page)).toBeVisible();
+  await expect(earnings(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('hideBal'))).toBe('0');
+});
+
+test('tiles open their pages and unbuilt services say they are coming', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await signedIn(page, sandbox);
+  await page.locator('.svc.buy-airtime').click();
+  await expect(page).toHaveURL(/\/airtime$/);
+  await expect(page.locator('.header-title')).toHaveText('Airtime');
+  await page.locator('#appHeader .back-btn').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await page.getByRole('button', { name: /Flights/ }).click();
+  await expect(page.getByText('Flight booking is coming next')).toBeVisible();
+
+  // A page not in the app yet opens as an empty page under the previous header, nothing broken.
+  await page.locator('.svc.buy-epin').click();
+  await expect(page).toHaveURL(/\/epins$/);
+  await expect(page.locator('#content')).toBeEmpty();
+  await page.goBack();
+  await expect(page.locator('.naira-card')).toBeVisible();
+
+  await page.locator('#open-transactions').click();
+  await expect(page).toHaveURL(/\/transactions$/);
+  // Brand pictures of other pages may still be missing; what matters here is that nothing threw.
+  expect(errors.filter((error) => error.startsWith('uncaught'))).toEqual([]);
+});

@@ -1,0 +1,160 @@
+// Password and Google sign-in, and the forgot-password screen, as a customer uses them.
+import type { Page } from '@playwright/test';
+import { collectErrors, expect, test, type Sandbox } from './support/test';
+
+const DEMO = { email: 'demo@owopay.test', password: 'Demo@2025' };
+
+async function openSignIn(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.goto(sandbox.url);
+  await page.locator('#introloginBtn').click();
+  await expect(page.locator('#loginPage')).toBeVisible();
+}
+
+async function typeSignIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.locator('#loginIdentifier').fill(identifier);
+  await page.locator('#loginPassword').fill(password);
+  await page.locator('#loginBtn').click();
+}
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });
+
+async function loginRequests(sandbox: Sandbox): Promise<number> {
+  return (await sandbox.control.requests()).filter((r) => r.path === '/api/login').length;
+}
+
+test('a typed sign-in opens the home screen, keeps the session for the launch and tells of the daily bonus', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await openSignIn(page, sandbox);
+  await typeSignIn(page, DEMO.email, DEMO.password);
+
+  await expect(page.locator('#homePage')).toBeVisible();
+  const homeAt = Date.now();
+  const bonus = toast(page, 'Daily login bonus');
+  await expect(bonus).toBeVisible({ timeout: 4_000 });
+  expect(Date.now() - homeAt).toBeGreaterThanOrEqual(900);
+  await expect(bonus).toContainText('₦50 was added to your Earnings.');
+
+  const stored = await page.evaluate(() => ({
+    user: JSON.parse(sessionStorage.getItem('user') ?? 'null') as { email?: string } | null,
+    token: sessionStorage.getItem('token'),
+    loggedIn: localStorage.getItem('loggedIn'),
+    everything: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+  }));
+  expect(stored.user?.email).toBe(DEMO.email);
+  expect(stored.token).toBeTruthy();
+  expect(stored.loggedIn).toBe('true');
+  expect(stored.everything).not.toContain(DEMO.password);
+  await expect(page.locator('#loginPassword')).toHaveValue('');
+  expect(errors).toEqual([]);
+});
+
+test('the second sign-in of the day brings no bonus', async ({ page, sandbox }) => {
+  await openSignIn(page, sandbox);
+  await typeSignIn(page, '08031234567', DEMO.password);
+  await expect(page.locator('#homePage')).toBeVisible();
+  await page.waitForTimeout(1_800);
+  await expect(toast(page, 'Daily login bonus')).toHaveCount(0);
+});
+
+test('while the sign-in is on its way the button is busy, and a second tap sends nothing more', async ({ page, sandbox }) => {
+  await sandbox.control.clearRequests();
+  await sandbox.control.fault({ route: '/api/login', kind: 'delay', ms: 1_200, times: 1 });
+  await openSignIn(page, sandbox);
+  await typeSignIn(page, DEMO.email, 'wrong-password');
+
+  const button = page.locator('#loginBtn');
+  await expect(button).toBeDisabled();
+  await expect(button).toContainText('Processing...');
+  await expect(button.locator('.spinner')).toBeVisible();
+  await page.locator('#loginPassword').press('Enter');
+
+  await expect(toast(page, 'Invalid email or password')).toBeVisible();
+  await expect(button).toBeEnabled();
+  await expect(button).toHaveText('Login');
+  await expect(button.locator('.spinner')).toBeHidden();
+  expect(await loginRequests(sandbox)).toBe(1);
+});
+
+test.describe('a refused or failed sign-in says why and leaves the form filled', () => {
+  test('the server\'s own words for a wrong password', async ({ page, sandbox }) => {
+    await sandbox.control.fault({
+      route: '/api/login',
+      kind: 'json',
+      body: { code: 102, message: 'Generic refusal', data: { message: 'Your account is locked <b>for now</b>' } },
+      times: 1,
+    });
+    await openSignIn(page, sandbox);
+    await typeSignIn(page, DEMO.email, 'nope-nope');
+    await expect(toast(page, 'Your account is locked <b>for now</b>')).toBeVisible();
+    await expect(page.locator('.toast b')).toHaveCount(0);
+    await expect(page.locator('#loginIdentifier')).toHaveValue(DEMO.email);
+    await expect(page.locator('#loginPassword')).toHaveValue('nope-nope');
+    await expect(page.locator('#loginPage')).toBeVisible();
+  });
+
+  test('a dropped connection', async ({ page, sandbox }) => {
+    // Every attempt: the browser itself retries a POST whose reused connection was cut.
+    await sandbox.control.fault({ route: '/api/login', kind: 'drop' });
+    await openSignIn(page, sandbox);
+    await typeSignIn(page, DEMO.email, DEMO.password);
+    await expect(page.locator('.toast-error')).toBeVisible();
+    await expect(page.locator('#loginBtn')).toBeEnabled();
+    await expect(page.locator('#loginPage')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+  });
+
+  test('a character beyond one byte is refused before anything is sent', async ({ page, sandbox }) => {
+    await sandbox.control.clearRequests();
+    await openSignIn(page, sandbox);
+    await typeSignIn(page, DEMO.email, 'Demo@2025€');
+    await expect(toast(page, 'Use only standard letters, digits and symbols')).toBeVisible();
+    await expect(page.locator('#loginBtn')).toBeEnabled();
+    expect(await loginRequests(sandbox)).toBe(0);
+  });
+});
+
+test('Google sign-in in the browser goes through the identity script and opens home', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await openSignIn(page, sandbox);
+  const google = page.locator('#googleBtnSlot button');
+  await expect(google).toHaveText('Continue with Google');
+  await google.click();
+  await expect(page.locator('#homePage')).toBeVisible();
+  const user = await page.evaluate(() => JSON.parse(sessionStorage.getItem('user') ?? 'null') as { email?: string } | null);
+  expect(user?.email).toBe('google.demo@owopay.test');
+  expect(await page.evaluate(() => localStorage.getItem('loggedIn'))).toBe('true');
+  expect(errors).toEqual([]);
+});
+
+test('without the identity script there is no Google button and nothing fails', async ({ page, sandbox }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/gsi/client', (route) => route.abort());
+  await openSignIn(page, sandbox);
+  await expect(page.locator('#googleBtnSlot')).toBeHidden();
+  await expect(page.locator('#googleBtnSlot button')).toHaveCount(0);
+  await typeSignIn(page, DEMO.email, DEMO.password);
+  await expect(page.locator('#homePage')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('forgot password opens the reset page 0.9 seconds after its notice and sends nothing', async ({ page, sandbox }) => {
+  await openSignIn(page, sandbox);
+  await page.locator('#goToPasswordReset').click();
+  await expect(page.locator('#forgotpasswordPage')).toBeVisible();
+  await sandbox.control.clearRequests();
+  await page.locator('#resetIdentifier').fill(DEMO.email);
+
+  const popup = page.waitForEvent('popup');
+  await page.locator('#resetBtn').click();
+  const noticeAt = Date.now();
+  await expect(toast(page, 'Opening password reset')).toContainText('Follow the steps on the page that opens');
+  const reset = await popup;
+  expect(Date.now() - noticeAt).toBeGreaterThanOrEqual(700);
+  expect(reset.url()).toBe(new URL('/reset-password', sandbox.url).href);
+  expect(reset.url()).not.toContain('owopay.test');
+  expect(await sandbox.control.requests()).toEqual([]);
+
+  await page.locator('#resLogin').click();
+  await expect(page.locator('#loginPage')).toBeVisible();
+});

@@ -1,0 +1,155 @@
+// Every page under every way a reply can go wrong: no uncaught error and no failure escaping the page, a
+// message the customer can read, and the page working again once the fault has lifted (away and back).
+import type { Page } from '@playwright/test';
+import type { Fault } from '../support/control';
+import { expect, signedIn, test, type Sandbox } from '../support/test';
+import {
+  ApiTraffic,
+  BLANK_PAGE,
+  BROKEN_TEXT,
+  ESCAPED_FAILURE,
+  Watcher,
+  installPolicyWatch,
+  loadingShown,
+  messageShown,
+  screenText,
+  setReplyMode,
+  startRender,
+  sweepPages,
+} from './support';
+
+const SLOW_MS = 3_000;
+
+interface FaultCase {
+  name: string;
+  fault?: Omit<Fault, 'route'>;
+  mode?: 'nulls' | 'retyped';
+  /** The customer must be told something (for pages that asked the server anything). */
+  tells: boolean;
+  slow?: boolean;
+  expires?: boolean;
+}
+
+const CASES: FaultCase[] = [
+  { name: 'dropped connection', fault: { kind: 'drop' }, tells: true },
+  { name: 'HTTP 500 with an HTML body', fault: { kind: 'html500' }, tells: true },
+  { name: 'HTTP 401 with JSON', fault: { kind: '401' }, tells: true, expires: true },
+  { name: 'a reply of {}', fault: { kind: 'json', body: {} }, tells: true },
+  { name: 'nulls in every field', mode: 'nulls', tells: false },
+  { name: 'numbers as text and text as numbers', mode: 'retyped', tells: false },
+  { name: `a reply ${SLOW_MS / 1000} s late`, fault: { kind: 'delay', ms: SLOW_MS }, tells: false, slow: true },
+];
+
+// Pages whose failure is silent by design: what the server adds there is optional, and the page is whole
+// without it. They still must not crash, and must work again once the fault lifts.
+// A new page is held to the full rule until its owner adds it here with the reason.
+const QUIET_ON_FAILURE: Record<string, string> = {
+  dashboard: 'a failed balance or history request keeps the cached values (or the placeholders) on screen',
+  data: 'on arrival the page asks only for the balance, whose failure keeps the cached figure',
+  transactions: 'a failed list request shows the cached list, else the empty-state text',
+  support: 'without the contact reply the rows stay, without addresses, and nothing is shown',
+};
+
+// Texts of the machinery, not of the app: a customer must never be shown these.
+const RAW_ERROR = /TypeError|SyntaxError|ReferenceError|Unexpected token|Failed to fetch|NetworkError|is not a function/;
+
+async function applyFault(sandbox: Sandbox, fault: FaultCase): Promise<void> {
+  if (fault.fault) await sandbox.control.fault({ route: '*', ...fault.fault });
+  if (fault.mode) await setReplyMode(sandbox, fault.mode);
+}
+
+async function liftFault(sandbox: Sandbox): Promise<void> {
+  await sandbox.control.clearFaults();
+  await setReplyMode(sandbox, 'off');
+}
+
+/** Marks the notices on screen now, so that only the ones raised later count. */
+function markOldNotices(page: Page): Promise<void> {
+  return page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast').forEach((toast) => (toast.dataset.sweepOld = '1')));
+}
+
+function newErrorNotice(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const toast = Array.from(document.querySelectorAll<HTMLElement>('.toast-error, .toast-warning')).find((t) => !t.dataset.sweepOld);
+    const line = document.querySelector<HTMLElement>('#content [data-status="error"]');
+    return toast?.innerText.trim() || line?.innerText.trim() || null;
+  });
+}
+
+function checkReadable(watcher: Watcher, where: string, what: string, text: string): void {
+  const bad = BROKEN_TEXT.exec(text) ?? RAW_ERROR.exec(text);
+  if (bad) watcher.fail(where, `${what} shows "${bad[0]}": ${JSON.stringify(text.slice(0, 200))}`);
+}
+
+/** The session-expired notice, its button, and the way back in. */
+async function throughExpiry(page: Page, sandbox: Sandbox, watcher: Watcher, where: string): Promise<void> {
+  const notice = page.locator('dialog[open]');
+  if (!(await notice.isVisible())) return;
+  await notice.getByRole('button').first().click();
+  await expect(page.locator('#loginPage, #introPage').locator('visible=true').first(), `${where}: signed out to the sign-in screens`).toBeVisible({
+    timeout: 5_000,
+  });
+  await watcher.note(`${where}, signing out`);
+  await signedIn(page, sandbox);
+  await sweepPages(page);
+}
+
+for (const fault of CASES) {
+  test(`every page copes with ${fault.name}`, async ({ page, sandbox }) => {
+    const watcher = new Watcher(page, ESCAPED_FAILURE);
+    const traffic = new ApiTraffic(page);
+    await installPolicyWatch(page);
+    await signedIn(page, sandbox);
+    const pages = await sweepPages(page);
+    test.setTimeout(30_000 + pages.length * (fault.slow || fault.expires ? 14_000 : 9_000));
+    await traffic.settle(page);
+    await watcher.note('start-up');
+
+    for (const name of pages) {
+      const where = `page "${name}", ${fault.name}`;
+      const quiet = Object.hasOwn(QUIET_ON_FAILURE, name);
+      await startRender(page, BLANK_PAGE);
+      await traffic.settle(page);
+      await markOldNotices(page);
+      const before = traffic.count();
+      await applyFault(sandbox, fault);
+      await startRender(page, name);
+
+      if (fault.slow) {
+        await page.waitForTimeout(800);
+        if (traffic.pending() > 0 && !quiet && !(await loadingShown(page))) watcher.fail(where, 'nothing shows that the page is waiting for the server');
+        await traffic.settle(page, SLOW_MS + 8_000);
+      } else {
+        await traffic.settle(page);
+      }
+      const asked = traffic.count() > before;
+      if (fault.tells && asked && !quiet) {
+        const message = await messageShown(page, 5_000);
+        if (message === undefined) watcher.fail(where, 'the page asked the server and shows no message about the failure');
+        else checkReadable(watcher, where, 'the message', message);
+      }
+      checkReadable(watcher, where, 'the screen', await screenText(page));
+      await watcher.note(where);
+      await liftFault(sandbox);
+
+      if (fault.expires) await throughExpiry(page, sandbox, watcher, where);
+      const again = `${where}, after the fault lifted`;
+      await markOldNotices(page);
+      await startRender(page, BLANK_PAGE);
+      await traffic.settle(page);
+      // After signing in again the history starts anew: there is no step back to the page.
+      if (fault.expires) await startRender(page, name);
+      else await page.evaluate(() => history.back());
+      await page.waitForFunction((n) => (window as unknown as { __currentPage: string }).__currentPage === n, name, { timeout: 5_000 }).catch(() =>
+        watcher.fail(again, 'the back step did not return to the page'),
+      );
+      await traffic.settle(page);
+      await page.waitForTimeout(200);
+      const notice = await newErrorNotice(page);
+      if (notice) watcher.fail(again, `the page still fails: ${JSON.stringify(notice.slice(0, 200))}`);
+      if (!(await page.locator('#content').innerText()).trim() && name !== 'dashboard') watcher.fail(again, 'the page is empty');
+      await watcher.note(again);
+    }
+    expect(watcher.problems).toEqual([]);
+  });
+}

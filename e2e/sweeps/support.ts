@@ -1,0 +1,203 @@
+// Shared by the quality sweeps: which pages there are (read from the app's own page table, so a page
+// added later is swept without anyone listing it), how to open one and wait for it to settle, and a
+// watcher that records everything a sweep fails on.
+import type { Page, Request } from '@playwright/test';
+import type { Sandbox } from '../support/test';
+
+/** The test build's probe page: a request, server text, a failure toast, PIN confirmation and sign-out. */
+export const PROBE_PAGE = 'sweep-probe';
+/** A page with nothing of its own, to leave a page for; its scope owns nothing. */
+export const BLANK_PAGE = 'sweep-blank';
+
+type AppWindow = Window & {
+  __pageNames?: () => string[];
+  __registerTestPage(name: string, page: { title?: string; body: string }): void;
+  loadPage(name: string): Promise<void>;
+  __liveResources(): { listeners: number; timers: number };
+};
+
+/** Every page of the table, then the probe; the blank page is registered for leaving pages. */
+export async function sweepPages(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => typeof (window as unknown as AppWindow).__pageNames === 'function');
+  return page.evaluate(
+    ([probe, blank]) => {
+      const w = window as unknown as AppWindow;
+      w.__registerTestPage(blank, { title: 'Blank', body: '<p class="sweep-blank">Nothing here.</p>' });
+      return [...(w.__pageNames?.() ?? []).filter((name) => name !== probe && name !== blank), probe];
+    },
+    [PROBE_PAGE, BLANK_PAGE] as const,
+  );
+}
+
+/** Starts a render without waiting for it: a page held up by a slow reply must not hold up the sweep. */
+export function startRender(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => {
+    void (window as unknown as AppWindow).loadPage(n);
+  }, name);
+}
+
+export function liveResources(page: Page): Promise<{ listeners: number; timers: number }> {
+  return page.evaluate(() => (window as unknown as AppWindow).__liveResources());
+}
+
+const isApi = (request: Request) => {
+  const path = new URL(request.url()).pathname;
+  return path.startsWith('/mapi/') && path !== '/mapi/api/client-log';
+};
+
+/** API requests of the page (the fire-and-forget client log aside), counted as they start and end. */
+export class ApiTraffic {
+  private inFlight = 0;
+  private started = 0;
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      if (!isApi(request)) return;
+      this.inFlight++;
+      this.started++;
+    });
+    const done = (request: Request) => {
+      if (isApi(request)) this.inFlight = Math.max(0, this.inFlight - 1);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /** How many API requests have started so far. */
+  count(): number {
+    return this.started;
+  }
+
+  pending(): number {
+    return this.inFlight;
+  }
+
+  /** Waits until no API request has been in flight for a moment (follow-up requests included). */
+  async settle(page: Page, timeoutMs = 8_000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    let quietSince = 0;
+    while (Date.now() < until) {
+      if (this.inFlight === 0) {
+        quietSince ||= Date.now();
+        if (Date.now() - quietSince >= 300) return;
+      } else quietSince = 0;
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
+/** Everything that must never happen on any page: uncaught errors, failures that escaped a page, policy violations, dialogs. */
+export class Watcher {
+  readonly problems: string[] = [];
+  private errors: string[] = [];
+
+  /** `counts` picks the console errors that are faults; pages may log their own diagnostics there too. */
+  constructor(
+    private readonly page: Page,
+    counts: (text: string) => boolean = () => true,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`uncaught ${error.name}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      // The browser's own note on a failed or refused request is the case under test, not a fault of the page.
+      if (/^Failed to load resource/.test(text) || !counts(text)) return;
+      this.errors.push(`console error: ${text.slice(0, 300)}`);
+    });
+    page.on('dialog', (dialog) => {
+      this.errors.push(`a ${dialog.type()} dialog opened: ${dialog.message().slice(0, 200)}`);
+      void dialog.dismiss().catch(() => {});
+    });
+  }
+
+  /** Policy violations are recorded in the page from the first moment (see installPolicyWatch). */
+  async violations(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []).catch(() => []);
+  }
+
+  /** Moves what was seen since the last call into `problems`, under the page's and the case's name. */
+  async note(where: string): Promise<void> {
+    const seen = [...this.errors, ...(await this.violations()).map((v) => `policy violation: ${v}`)];
+    this.errors = [];
+    await this.page.evaluate(() => ((window as unknown as { __cspViolations?: string[] }).__cspViolations = [])).catch(() => {});
+    for (const problem of seen) this.problems.push(`${where}: ${problem}`);
+  }
+
+  fail(where: string, problem: string): void {
+    this.problems.push(`${where}: ${problem}`);
+  }
+}
+
+/** Records every Content-Security-Policy violation of every document of the context. */
+export async function installPolicyWatch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cspViolations: string[] };
+    w.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      w.__cspViolations.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sample || 'no sample'})`);
+    });
+  });
+}
+
+/** The loader's words for a binder whose failure escaped its page, and the policy's refusals. */
+export const ESCAPED_FAILURE = (text: string) => /^page \S+( failed to load)?:|Refused to/.test(text);
+
+/** Turns the sandbox's rewriting of replies on or off ("markup", "nulls", "retyped", "off"). */
+export async function setReplyMode(sandbox: Sandbox, mode: 'off' | 'markup' | 'nulls' | 'retyped'): Promise<void> {
+  const response = await fetch(new URL('/__control/hostile', sandbox.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  if (!response.ok) throw new Error(`sandbox control /hostile answered ${response.status}`);
+}
+
+/** Visible text that only a broken rendering of a reply shows. */
+export const BROKEN_TEXT = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Infinity/;
+
+/** The visible text of the screen: page, toasts, sheets and dialogs. */
+export function screenText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText);
+}
+
+/** Waits until the page shows a message: a toast, a dialog, a sheet, an error or empty state; gives its text. */
+export async function messageShown(page: Page, timeoutMs: number): Promise<string | undefined> {
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const selectors = [
+          '.toast:not(.toast-success):not(.toast-leave)',
+          'dialog[open]',
+          '.sheet',
+          '.page-error',
+          '[data-status="error"]',
+          '[data-status="warning"]',
+          '#content [role="alert"]',
+          '#content [class*="error"]',
+          '#content [class*="empty"]',
+          '#content [class*="offline"]',
+          '#content [class*="failed"]',
+        ];
+        for (const el of document.querySelectorAll<HTMLElement>(selectors.join(','))) {
+          const text = el.innerText.trim();
+          if (text && el.checkVisibility()) return text;
+        }
+        return false;
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 100 },
+    )
+    .catch(() => undefined);
+  return handle ? String(await handle.jsonValue()) : undefined;
+}
+
+/** Whether the page shows that it is waiting: a spinner, a skeleton, a busy mark or words to that effect. */
+export function loadingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const marks = document.querySelectorAll<HTMLElement>(
+      '#content .spinner, #content [class*="skeleton"], #content [class*="loading"], #content [aria-busy="true"], [data-status="loading"], .sheet .spinner',
+    );
+    if (Array.from(marks).some((el) => el.checkVisibility())) return true;
+    return /loading|please wait|fetching|getting/i.test(document.getElementById('content')?.innerText ?? '');
+  });
+}

@@ -1,0 +1,95 @@
+// The history page: the month's spending, search, filters and the feed.
+import searchIcon from 'bootstrap-icons/icons/search.svg?raw';
+import { html, type Markup } from '../core/dom/html';
+import { icon } from '../core/dom/icon';
+import { listen } from '../core/dom/scope';
+import type { PageContext } from '../core/page-context';
+import { fetchTransactions, knownTransactions, peekTransactions } from './transactions';
+import { drawFeed, type FeedFilter } from './tx-feed';
+import { bindRowToggle } from './tx-row';
+import { spendSummary } from './spend-summary';
+import type { TxRecord } from './tx-record';
+import './transactions.css';
+
+const FILTERS: Array<[FeedFilter, string]> = [
+  ['all', 'All'],
+  ['in', 'Money in'],
+  ['out', 'Money out'],
+  ['bad', 'Failed'],
+];
+
+const placeholder = html`<div class="tx-skeleton" aria-hidden="true"><span></span><span></span></div>`;
+
+export function Transactions(): Markup {
+  return html`<section class="tx-page">
+    <div id="txSummary" class="card spend-card loading" aria-live="polite">
+      <div class="spend-head"><span class="skeleton-line"></span><span class="skeleton-line wide"></span></div>
+    </div>
+    <label class="tx-search">
+      ${icon(searchIcon)}
+      <input id="txSearch" type="search" inputmode="search" autocomplete="off" placeholder="Search product, number or reference" aria-label="Search product, number or reference" />
+    </label>
+    <div class="tx-filters" role="group" aria-label="Show">
+      ${FILTERS.map(
+        ([filter, label]) =>
+          html`<button type="button" class="tx-filter${filter === 'all' ? ' active' : ''}" data-filter="${filter}" aria-pressed="${filter === 'all'}">${label}</button>`,
+      )}
+    </div>
+    <div id="txFeed" class="tx-feed loading">${placeholder}${placeholder}${placeholder}</div>
+    <div class="tx-more" aria-hidden="true"></div>
+  </section>`;
+}
+
+export async function TransactionsData({ content, signal }: PageContext): Promise<void> {
+  const feed = content.querySelector<HTMLElement>('#txFeed');
+  const more = content.querySelector<HTMLElement>('.tx-more');
+  const search = content.querySelector<HTMLInputElement>('#txSearch');
+  if (!feed || !more || !search) return;
+
+  let list: TxRecord[] = peekTransactions() ?? knownTransactions() ?? [];
+  let filter: FeedFilter = 'all';
+  let query = '';
+  let drawMore: () => boolean = () => false;
+
+  // Further batches are drawn as the end of the feed comes near the screen.
+  // The observer speaks only on changes, so after each batch it is asked afresh whether the end is still near.
+  const watcher = new IntersectionObserver((seen) => {
+    if (!seen.some((entry) => entry.isIntersecting) || !drawMore()) return;
+    watcher.unobserve(more);
+    watcher.observe(more);
+  }, { root: content, rootMargin: '600px 0px' });
+  watcher.observe(more);
+  signal.addEventListener('abort', () => watcher.disconnect(), { once: true });
+
+  const draw = () => {
+    drawMore = drawFeed(feed, list, filter, query);
+    watcher.unobserve(more);
+    watcher.observe(more);
+  };
+
+  bindRowToggle(feed, signal);
+  listen(search, 'input', () => {
+    query = search.value.trim().toLowerCase();
+    draw();
+  }, signal);
+  content.querySelectorAll<HTMLButtonElement>('.tx-filter').forEach((button) =>
+    listen(button, 'click', () => {
+      content.querySelectorAll<HTMLButtonElement>('.tx-filter').forEach((other) => {
+        other.classList.toggle('active', other === button);
+        other.setAttribute('aria-pressed', String(other === button));
+      });
+      filter = (button.dataset.filter as FeedFilter | undefined) ?? 'all';
+      draw();
+    }, signal),
+  );
+
+  if (list.length > 0) {
+    draw();
+    spendSummary(list, content);
+  }
+  const fresh = await fetchTransactions(true);
+  if (signal.aborted) return;
+  list = fresh;
+  draw();
+  spendSummary(list, content);
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { bulkCount, bulkTotal } from './bulk-count';
+
+describe('bulkCount', () => {
+  it.each([
+    ['08031234567\n0803 123 4567\n12345\n8121234567', 280, 2, '2 numbers · total ₦560 · 1 not valid, 1 repeated, removed'],
+    ['08031234567', 1500, 1, '1 number · total ₦1,500'],
+    ['12345, 999', 280, 0, '2 not valid'],
+    ['', 280, 0, 'No numbers yet'],
+  ])('%j at ₦%d', (text, price, count, line) => {
+    expect(bulkCount(text, price)).toMatchObject({ line });
+    expect(bulkCount(text, price).numbers).toHaveLength(count);
+  });
+
+  it('sends the first 200 of 250 good numbers and says so', () => {
+    const text = Array.from({ length: 250 }, (_, i) => `0803${1000000 + i}`).join('\n');
+    const counted = bulkCount(text, 100);
+    expect(counted.numbers).toHaveLength(200);
+    expect(counted.numbers[199]).toBe('08031000199');
+    expect(counted.line).toBe('200 numbers · total ₦20,000 · only 200 at a time');
+  });
+
+  it('totals in kobo', () => {
+    expect(bulkTotal(3, 0.1)).toBe(0.3);
+    expect(bulkTotal(7, 19.99)).toBe(139.93);
+  });
+});

@@ -1,0 +1,65 @@
+// The home page's greeting: a good-morning line with the customer's first name, and a running clock.
+import { html, setHtml } from '../../core/dom/html';
+import { childScope, every } from '../../core/dom/scope';
+import { readHomeCache } from './home-cache';
+
+export function greetingFor(hour: number): string {
+  if (hour < 4) return 'Good night';
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+let timeFormat: Intl.DateTimeFormat | undefined;
+let dateFormat: Intl.DateTimeFormat | undefined;
+
+function clockTexts(now: Date): { time: string; date: string } {
+  timeFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true });
+  dateFormat ??= new Intl.DateTimeFormat('en-NG', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+  return { time: timeFormat.format(now), date: dateFormat.format(now) };
+}
+
+const greetingBox = () => document.getElementById('greetingBox');
+
+let clock: AbortController | undefined;
+/** The lifetime of the page that drew the greeting last, so a redraw keeps to it. */
+let pageSignal: AbortSignal | undefined;
+
+export function renderGreeting(ctx?: { signal?: AbortSignal }): void {
+  const box = greetingBox();
+  if (!box) return;
+  clock?.abort();
+  if (ctx?.signal) pageSignal = ctx.signal;
+  clock = pageSignal && !pageSignal.aborted ? childScope(pageSignal) : new AbortController();
+  const own = clock;
+
+  const firstName = readHomeCache()?.name?.trim().split(/\s+/)[0] ?? '';
+  setHtml(
+    box,
+    html`<div class="greet-main">
+        <p class="greet-line"><strong class="greet-word"></strong>${firstName ? html`<span class="greet-name">, ${firstName}</span>` : ''}</p>
+        <p class="greet-sub">Welcome back</p>
+      </div>
+      <div class="greet-clock" aria-hidden="true"><p class="greet-time"></p><p class="greet-date"></p></div>`,
+  );
+  const word = box.querySelector('.greet-word') as HTMLElement;
+  const time = box.querySelector('.greet-time') as HTMLElement;
+  const date = box.querySelector('.greet-date') as HTMLElement;
+  const tick = () => {
+    if (!box.isConnected) {
+      own.abort();
+      return;
+    }
+    const now = new Date();
+    const texts = clockTexts(now);
+    word.textContent = greetingFor(now.getHours());
+    time.textContent = texts.time;
+    date.textContent = texts.date;
+  };
+  tick();
+  every(tick, 1000, own.signal);
+}
+
+export function refreshGreeting(): void {
+  if (greetingBox()?.isConnected) renderGreeting();
+}
