@@ -76,14 +76,14 @@ export async function measureHistory(page: Page, baseUrl: string): Promise<{ fir
         const start = performance.now();
         input.value = text;
         input.dispatchEvent(new Event('input', { bubbles: true }));
-        (window as unknown as { __sync?: number[] }).__sync = [...((window as unknown as { __sync?: number[] }).__sync ?? []), performance.now() - start];
-        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        // The handler's work plus the style and layout of its answer: what must fit in one frame.
+        // Waiting for the next frame instead would add the idle time until the display's next tick.
+        void document.body.getBoundingClientRect();
         out.push(performance.now() - start);
-        await new Promise((done) => setTimeout(done, 50));
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 50)));
       }
       return out;
     }, KEYSTROKES);
-    console.log('sync', await page.evaluate(() => (window as unknown as { __sync?: number[] }).__sync), times);
     return { firstRowsMs: Math.round(firstRowsMs * 10) / 10, keystrokeMs: Math.round(median(times) * 10) / 10 };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});

@@ -12,7 +12,7 @@ export const PAGES: PageTable = {
   },
   airtime: {
     title: 'Airtime',
-    load: () => import('./services/phone/airtime-page').then((m) => ({ markup: m.Airtime, binders: [m.initAirtime, m.buyAirtime] })),
+    load: () => import('./services/phone/airtime-page').then((m) => ({ markup: m.Airtime, binders: [m.refreshBalance, m.initAirtime, m.buyAirtime] })),
   },
   data: {
     title: 'Data',

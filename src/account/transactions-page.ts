@@ -2,7 +2,7 @@
 import searchIcon from 'bootstrap-icons/icons/search.svg?raw';
 import { html, type Markup } from '../core/dom/html';
 import { icon } from '../core/dom/icon';
-import { listen } from '../core/dom/scope';
+import { frame, listen } from '../core/dom/scope';
 import type { PageContext } from '../core/page-context';
 import { fetchTransactions, knownTransactions, peekTransactions } from './transactions';
 import { drawFeed, type FeedFilter } from './tx-feed';
@@ -85,7 +85,9 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
 
   if (list.length > 0) {
     draw();
-    spendSummary(list, content);
+    // Rows first: the summary follows a frame later, so the first rows reach the screen sooner.
+    const first = list;
+    frame(() => spendSummary(first, content), signal);
   }
   const fresh = await fetchTransactions(true);
   if (signal.aborted) return;

@@ -18,6 +18,8 @@ import { attachRecentNumbers } from './recent-number-chips';
 import { rememberNumber } from './recent-numbers';
 import './airtime.css';
 
+export { refreshBalance } from './balance-display';
+
 export const AMOUNT_CHIPS = [100, 200, 500, 1000, 2000, 5000] as const;
 
 export function Airtime(): Markup {
