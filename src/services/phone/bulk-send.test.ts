@@ -11,7 +11,11 @@ const refused = (message: string): ApiReply => ({ status: false, code: 102, mess
 const NUMBERS = ['08030000001', '08030000002', '08030000003', '08030000004', '08030000005'];
 const plan = { network: 'mtn', code: '1002' };
 
-beforeEach(() => apiFetch.mockReset());
+beforeEach(() => {
+  apiFetch.mockReset();
+  // A dropped connection is written to the console on purpose; it is not this test's output.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 
 async function run(replies: Array<ApiReply | Error>, closedAfter = Infinity) {
   let calls = 0;
