@@ -28,8 +28,6 @@ async function chooseNetwork(page: Page, name: string): Promise<void> {
   await page.locator('.network-option', { hasText: name }).click();
 }
 
-// The brand images are not drawn yet; their 404s are not this page's errors.
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource: .* 404/.test(e));
 
 const plans = (page: Page) => page.locator('.plan-list .plan:visible');
 
@@ -85,7 +83,7 @@ test('buys a data plan through the PIN to the success card, charged at the catal
   await expect(proceed).toBeDisabled();
   // One plan list served the whole visit.
   expect(await requestsTo(sandbox, '/api/data-package')).toHaveLength(1);
-  expect(appErrors(errors)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('a slow first load and a switch of network show only the latest network, from one request', async ({ page, sandbox }) => {
@@ -106,7 +104,7 @@ test('a slow first load and a switch of network show only the latest network, fr
   await page.locator('.plan-types .chip', { hasText: /^SME$/ }).click();
   await expect(plans(page)).toHaveCount(10);
   expect(await requestsTo(sandbox, '/api/data-package')).toHaveLength(1);
-  expect(appErrors(errors)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('a failed plan list offers "Tap to retry" after two attempts; a definitive refusal says why', async ({ page, sandbox }) => {
@@ -185,7 +183,7 @@ test('bulk data sends one number at a time, goes on after a refusal and stops wh
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('08031230000\n08121234567\n08051234567\n08091234567');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('.bulk-sheet')).toHaveCount(0);
-  expect(appErrors(errors)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('bulk data refuses a total above the balance, and closing the sheet stops the sending', async ({ page, sandbox }) => {
