@@ -8,6 +8,7 @@ import {
   BLANK_PAGE,
   BROKEN_TEXT,
   ESCAPED_FAILURE,
+  PROBE_PAGE,
   Watcher,
   installPolicyWatch,
   loadingShown,
@@ -40,14 +41,15 @@ const CASES: FaultCase[] = [
   { name: `a reply ${SLOW_MS / 1000} s late`, fault: { kind: 'delay', ms: SLOW_MS }, tells: false, slow: true },
 ];
 
-// Pages whose failure is silent by design: what the server adds there is optional, and the page is whole
-// without it. They still must not crash, and must work again once the fault lifts.
-// A new page is held to the full rule until its owner adds it here with the reason.
-const QUIET_ON_FAILURE: Record<string, string> = {
-  dashboard: 'a failed balance or history request keeps the cached values (or the placeholders) on screen',
-  data: 'on arrival the page asks only for the balance, whose failure keeps the cached figure',
-  transactions: 'a failed list request shows the cached list, else the empty-state text',
-  support: 'without the contact reply the rows stay, without addresses, and nothing is shown',
+// Requests whose failure is silent by design: what they add is optional, and the page is whole without
+// it (the balance and the history keep their cached figures, the contact rows stay without addresses).
+// A page is held to "tells the customer" only for its other requests; the probe, the sweep's own check,
+// for all of them. A new route is held to the full rule until it is added here with its reason.
+const QUIET_ROUTES: Record<string, string> = {
+  '/api/balance': 'the balance display keeps the cached figure, else its placeholder',
+  '/api/transactions': 'the history keeps the cached list, else the empty-state text',
+  '/api/earnings': 'the earnings status is simply not shown',
+  '/api/contact': 'the support rows stay, without addresses',
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.
@@ -107,7 +109,7 @@ for (const fault of CASES) {
 
     for (const name of pages) {
       const where = `page "${name}", ${fault.name}`;
-      const quiet = Object.hasOwn(QUIET_ON_FAILURE, name);
+      traffic.quiet = (path) => name !== PROBE_PAGE && Object.hasOwn(QUIET_ROUTES, path);
       await startRender(page, BLANK_PAGE);
       await traffic.settle(page);
       await markOldNotices(page);
@@ -117,13 +119,13 @@ for (const fault of CASES) {
 
       if (fault.slow) {
         await page.waitForTimeout(800);
-        if (traffic.pending() > 0 && !quiet && !(await loadingShown(page))) watcher.fail(where, 'nothing shows that the page is waiting for the server');
+        if (traffic.pending() > 0 && !(await loadingShown(page))) watcher.fail(where, 'nothing shows that the page is waiting for the server');
         await traffic.settle(page, SLOW_MS + 8_000);
       } else {
         await traffic.settle(page);
       }
       const asked = traffic.count() > before;
-      if (fault.tells && asked && !quiet) {
+      if (fault.tells && asked) {
         const message = await messageShown(page, 5_000);
         if (message === undefined) watcher.fail(where, 'the page asked the server and shows no message about the failure');
         else checkReadable(watcher, where, 'the message', message);

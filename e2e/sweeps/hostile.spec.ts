@@ -8,8 +8,8 @@ import { ApiTraffic, PROBE_PAGE, Watcher, installPolicyWatch, setReplyMode, star
 const FROM_PAYLOAD = (text: string) => text.includes(HOSTILE_MARK) || /alert\(|Refused to/.test(text);
 
 /** Notes every element that ever carried a payload's mark or a script address, even one removed again. */
-function watchForPayloadElements(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchForPayloadElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __hostileSeen: string[] };
     w.__hostileSeen = [];
     const BAD = '[data-hostile], [onerror], [onload], [href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i], [style*="javascript:" i]';

@@ -40,36 +40,47 @@ export function liveResources(page: Page): Promise<{ listeners: number; timers: 
   return page.evaluate(() => (window as unknown as AppWindow).__liveResources());
 }
 
-const isApi = (request: Request) => {
+const apiPath = (request: Request): string | undefined => {
   const path = new URL(request.url()).pathname;
-  return path.startsWith('/mapi/') && path !== '/mapi/api/client-log';
+  return path.startsWith('/mapi/') && path !== '/mapi/api/client-log' ? path.slice('/mapi'.length) : undefined;
 };
 
-/** API requests of the page (the fire-and-forget client log aside), counted as they start and end. */
+/**
+ * API requests of the page (the fire-and-forget client log aside), counted as they start and end.
+ * `quiet` requests are waited for but not counted: ones whose failure a page leaves unspoken by design.
+ */
 export class ApiTraffic {
   private inFlight = 0;
+  private telling = new Set<Request>();
   private started = 0;
+  quiet: (path: string) => boolean = () => false;
 
   constructor(page: Page) {
     page.on('request', (request) => {
-      if (!isApi(request)) return;
+      const path = apiPath(request);
+      if (path === undefined) return;
       this.inFlight++;
+      if (this.quiet(path)) return;
       this.started++;
+      this.telling.add(request);
     });
     const done = (request: Request) => {
-      if (isApi(request)) this.inFlight = Math.max(0, this.inFlight - 1);
+      if (apiPath(request) === undefined) return;
+      this.inFlight = Math.max(0, this.inFlight - 1);
+      this.telling.delete(request);
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   }
 
-  /** How many API requests have started so far. */
+  /** How many counted API requests have started so far. */
   count(): number {
     return this.started;
   }
 
+  /** Counted API requests still waiting for their reply. */
   pending(): number {
-    return this.inFlight;
+    return this.telling.size;
   }
 
   /** Waits until no API request has been in flight for a moment (follow-up requests included). */

@@ -1,0 +1,87 @@
+// axe-core on every page of the table and on the screens before sign-in, in both themes: no serious or
+// critical violation. Sheets take the focus and give it back; toasts are announced.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, signedIn, test } from '../support/test';
+import { ApiTraffic, PROBE_PAGE, Watcher, installPolicyWatch, startRender, sweepPages } from './support';
+
+const THEMES = ['light', 'dark'] as const;
+const SIGN_IN_SCREENS = ['introPage', 'loginPage', 'signupPage', 'forgotpasswordPage'];
+
+async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('theme', t), theme);
+}
+
+/** The serious and critical violations, one line each, named by where they were found. */
+async function violations(page: Page, where: string, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations: found } = await builder.analyze();
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where}: ${v.impact} ${v.id} (${v.help}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+for (const theme of THEMES) {
+  test(`the screens before sign-in pass axe, ${theme} theme`, async ({ page, sandbox }) => {
+    const watcher = new Watcher(page);
+    await installPolicyWatch(page);
+    await useTheme(page, theme);
+    await page.goto(sandbox.url);
+    await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
+    const problems: string[] = [];
+    for (const screen of SIGN_IN_SCREENS) {
+      await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
+      await expect(page.locator(`#${screen}`)).toBeVisible();
+      problems.push(...(await violations(page, `screen "${screen}", ${theme} theme`)));
+      await watcher.note(`screen "${screen}", ${theme} theme`);
+    }
+    expect([...problems, ...watcher.problems]).toEqual([]);
+  });
+
+  test(`every page passes axe, ${theme} theme`, async ({ page, sandbox }) => {
+    const watcher = new Watcher(page);
+    const traffic = new ApiTraffic(page);
+    await installPolicyWatch(page);
+    await useTheme(page, theme);
+    await signedIn(page, sandbox);
+    const pages = await sweepPages(page);
+    test.setTimeout(30_000 + pages.length * 8_000);
+    const problems: string[] = [];
+    for (const name of pages) {
+      await startRender(page, name);
+      await traffic.settle(page);
+      problems.push(...(await violations(page, `page "${name}", ${theme} theme`)));
+      await watcher.note(`page "${name}", ${theme} theme`);
+    }
+    expect([...problems, ...watcher.problems]).toEqual([]);
+  });
+}
+
+test('a sheet takes the focus, passes axe and gives the focus back; toasts are announced', async ({ page, sandbox }) => {
+  const traffic = new ApiTraffic(page);
+  await signedIn(page, sandbox);
+  await sweepPages(page);
+  await traffic.settle(page);
+  await sandbox.control.fault({ route: '/api/balance', kind: 'drop' });
+  await startRender(page, PROBE_PAGE);
+
+  const toast = page.locator('.toast-error').first();
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveAttribute('role', 'alert');
+  await expect(page.locator('[aria-live] .toast-error').first()).toBeAttached();
+  await sandbox.control.clearFaults();
+
+  const pay = page.locator('#probePay');
+  await pay.focus();
+  await pay.click();
+  const sheet = page.locator('.sheet[role="dialog"]');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await expect(sheet).toHaveAccessibleName(/.+/);
+  expect(await violations(page, 'the PIN sheet of the probe page', '.sheet')).toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(pay).toBeFocused();
+});

@@ -1,0 +1,69 @@
+// The built index.html carries the Content-Security-Policy, and nothing the app does on any page or
+// screen is refused by it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { e2eDist } from '../support/sandbox';
+import { expect, signedIn, test } from '../support/test';
+import { ApiTraffic, Watcher, installPolicyWatch, startRender, sweepPages } from './support';
+
+function policy(): { html: string; directives: Map<string, string[]> } {
+  const html = readFileSync(join(e2eDist, 'index.html'), 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const directives = new Map<string, string[]>();
+  for (const part of (meta?.[1] ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name, sources);
+  }
+  return { html, directives };
+}
+
+test('the built index.html holds a strict policy and no inline script', () => {
+  const { html, directives } = policy();
+  expect(directives.size, 'a Content-Security-Policy meta element').toBeGreaterThan(0);
+  expect(directives.get('default-src')).toEqual(["'self'"]);
+  expect(directives.get('object-src')).toEqual(["'none'"]);
+  expect(directives.get('base-uri')).toEqual(["'none'"]);
+  const scripts = directives.get('script-src') ?? [];
+  expect(scripts).toContain("'self'");
+  for (const loose of ["'unsafe-inline'", "'unsafe-eval'", "'wasm-unsafe-eval'", '*', 'data:', 'blob:', 'https:', 'http:']) {
+    expect(scripts, `script-src allows ${loose}`).not.toContain(loose);
+  }
+  // connect-src: the app's own origin and named https origins only, never a wildcard or a bare scheme.
+  for (const source of directives.get('connect-src') ?? []) {
+    expect(source === "'self'" || /^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(source), `connect-src allows ${source}`).toBe(true);
+  }
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) expect(tag, 'every script is a file').toMatch(/\bsrc=/);
+  expect(html, 'no inline event handler').not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
+});
+
+test('no page and no screen before sign-in breaks the policy, and the policy is in force', async ({ page, sandbox }) => {
+  const watcher = new Watcher(page);
+  const traffic = new ApiTraffic(page);
+  await installPolicyWatch(page);
+  await page.goto(sandbox.url);
+  await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
+  for (const screen of ['loginPage', 'signupPage', 'forgotpasswordPage', 'introPage']) {
+    await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
+    await watcher.note(`screen "${screen}"`);
+  }
+  await signedIn(page, sandbox);
+  const pages = await sweepPages(page);
+  test.setTimeout(30_000 + pages.length * 4_000);
+  for (const name of pages) {
+    await startRender(page, name);
+    await traffic.settle(page);
+    await watcher.note(`page "${name}"`);
+  }
+  expect(watcher.problems).toEqual([]);
+
+  // The policy is in force and the watch hears it: an inline script added to the page is refused and reported.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    script.remove();
+    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+  });
+  expect(ran, 'an inline script ran').toBe(false);
+  await expect.poll(() => watcher.violations()).toContainEqual(expect.stringContaining('script-src'));
+});
