@@ -1,6 +1,6 @@
 // The app inside a (fake) native shell: the real `bridge` talks to an injected Android host.
 import { expect, signedIn, test } from './support/test';
-import { hostCalls, installFakeHost, pressBack } from './support/fake-host';
+import { configureHost, hostCalls, installFakeHost, pressBack } from './support/fake-host';
 import { apiRequest, loadPage, registerTestPage, type CoreWindow } from './support/core';
 
 test.beforeEach(async ({ context }) => {
@@ -52,8 +52,42 @@ test('analytics get every screen and the outcome of a purchase; reports name the
       ]),
     );
 
+  // Feature use comes from successful service actions with a verb; a lookup or a GET logs nothing.
+  await sandbox.control.fault({ route: '/api/svc/pouch-deposit', kind: 'json', status: 200, body: { status: true }, times: 1 });
+  await apiRequest(page, '/api/svc/pouch-deposit', { method: 'POST', body: JSON.stringify({ amount: '100' }) });
+  await apiRequest(page, '/api/balance');
+  await expect
+    .poll(async () => (await hostCalls(page, 'FirebaseAnalytics')).filter((call) => call.method === 'logEvent').map((call) => call.args))
+    .toEqual([
+      { name: 'purchase', params: { currency: 'NGN', value: 500, service: 'airtime', network: 'mtn' } },
+      { name: 'purchase_failed', params: { service: 'airtime', reason: 'Limit # exceeded for #' } },
+      { name: 'feature_use', params: { action: 'pouch-deposit' } },
+    ]);
+
   await page.evaluate(() => (window as unknown as CoreWindow).__core.clientLog('data-plans', 'Plans did not load'));
   await expect
     .poll(async () => (await sandbox.control.clientLogs()).map((log) => (log as { body: unknown }).body))
     .toContainEqual(expect.objectContaining({ where: 'data-plans', message: 'Plans did not load', platform: 'android' }));
+});
+
+test('the contact chooser closes as a cancel on the back button; a number left without its 0 is recognised', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await expect(page.locator('#homePage')).toBeVisible();
+  await configureHost(page, { contacts: { contact: { name: 'Office', phones: ['08051234567', '0802 123 4567'] } } });
+  await loadPage(page, 'airtime');
+  const phone = page.getByLabel('Recipient Phone');
+  await phone.fill('0909');
+  await page.getByRole('button', { name: 'Pick from contacts' }).click();
+  await expect(page.getByText('Choose a number for Office')).toBeVisible();
+  expect(await pressBack(page)).toBe(1);
+  await expect(page.locator('.choose-number')).toHaveCount(0);
+  await expect(phone).toHaveValue('0909');
+  await expect(page.getByRole('button', { name: 'Pick from contacts' })).toBeEnabled();
+  expect(await page.evaluate(() => (window as unknown as { __currentPage?: string }).__currentPage)).toBe('airtime');
+
+  await phone.fill('8051234567');
+  await expect(page.locator('#selectedNetwork')).not.toContainText('Glo');
+  await phone.blur();
+  await expect(phone).toHaveValue('08051234567');
+  await expect(page.locator('#selectedNetwork')).toContainText('Glo');
 });

@@ -80,3 +80,25 @@ test.describe('the sign-in back stack', () => {
     expect(await appBack(page)).toBe('exit');
   });
 });
+
+test.describe('the theme', () => {
+  const mode = (page: import('@playwright/test').Page) => page.evaluate(() => document.documentElement.dataset.theme);
+
+  test('"system" follows the phone at once; "light" and "dark" hold whatever the phone says', async ({ page, sandbox }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto(sandbox.url);
+    expect(await mode(page)).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => mode(page)).toBe('dark');
+
+    for (const [choice, phone, expected] of [['light', 'dark', 'light'], ['dark', 'light', 'dark']] as const) {
+      await page.evaluate((c) => localStorage.setItem('theme', c), choice);
+      await page.reload();
+      expect(await mode(page)).toBe(expected);
+      await page.emulateMedia({ colorScheme: phone });
+      await page.emulateMedia({ colorScheme: phone === 'dark' ? 'light' : 'dark' });
+      await page.emulateMedia({ colorScheme: phone });
+      expect(await mode(page)).toBe(expected);
+    }
+  });
+});

@@ -112,7 +112,7 @@ test('a failed plan list offers "Tap to retry" after two attempts; a definitive 
   await sandbox.control.fault({ route: '/api/data-package', kind: 'html500', times: 2 });
   await chooseNetwork(page, 'Airtel');
   const retry = page.locator('.data-retry');
-  await expect(retry).toContainText('Could not load data packages (The server sent a reply that is not JSON (HTTP 500)).');
+  await expect(retry).toContainText('Could not load data packages (The server could not answer properly (HTTP 500). Please try again.).');
   expect(await requestsTo(sandbox, '/api/data-package')).toHaveLength(2);
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeDisabled();
   await retry.getByRole('button', { name: 'Tap to retry' }).click();

@@ -84,16 +84,34 @@ describe('apiFetch requests', () => {
 });
 
 describe('apiFetch replies', () => {
-  it('fails with the HTTP status when the body is not JSON', async () => {
+  it.each([
+    ['a body that is not JSON', '<html>Bad gateway</html>', 502],
+    ['JSON that holds no record', 'null', 200],
+  ])('fails on %s with the HTTP status, in words a customer can read', async (_case, body, status) => {
     const { apiFetch } = await freshRun();
-    reply('<html>Bad gateway</html>', 502, true);
-    await expect(apiFetch(url)).rejects.toMatchObject({ status: 502, message: expect.stringContaining('not JSON') });
+    reply(body, status, true);
+    await expect(apiFetch(url)).rejects.toMatchObject({
+      name: 'ApiError',
+      status,
+      message: `The server could not answer properly (HTTP ${status}). Please try again.`,
+    });
   });
 
-  it('fails when the body is JSON but holds no record', async () => {
+  it.each([
+    ['the connection fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the body breaks off', async () => ({ status: 200, text: () => Promise.reject(new TypeError('network error')) })],
+  ])('reports no connection when %s, never the browser\'s own words', async (_case, answer) => {
+    const { apiFetch, NO_CONNECTION } = await freshRun();
+    vi.stubGlobal('fetch', vi.fn(answer));
+    await expect(apiFetch(url)).rejects.toMatchObject({ name: 'ApiError', status: 0, message: NO_CONNECTION });
+  });
+
+  it("keeps a cancellation the caller asked for as the caller's own error", async () => {
     const { apiFetch } = await freshRun();
-    reply('null', 200, true);
-    await expect(apiFetch(url)).rejects.toMatchObject({ status: 200 });
+    const stop = new AbortController();
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))));
+    stop.abort();
+    await expect(apiFetch(url, { signal: stop.signal })).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('yields bare lists as they are', async () => {

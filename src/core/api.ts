@@ -36,7 +36,10 @@ export interface ApiReply {
   [field: string]: unknown;
 }
 
-/** Why a request failed without a usable reply; `status` is the HTTP status when one came. */
+/**
+ * Why a request failed without a usable reply; `status` is the HTTP status when one came, 0 when the
+ * server was never reached. Pages show the message as it is, so it is written for the customer.
+ */
 export class ApiError extends Error {
   readonly status: number;
   constructor(message: string, status: number) {
@@ -73,20 +76,50 @@ function buildHeaders(own: HeadersInit | undefined): Headers {
   return headers;
 }
 
+// Short: pages quote it inside sentences of their own, and some cut what they quote at 70 characters.
+export const NO_CONNECTION = 'No connection to the server. Check your internet and try again.';
+
+function unreadable(status: number): ApiError {
+  return new ApiError(`The server could not answer properly (HTTP ${status}). Please try again.`, status);
+}
+
+// The browser reports a dropped or refused connection as a bare "Failed to fetch" (or worse); a
+// cancellation asked for by the caller keeps its own error so that the caller can recognise it.
+function connectionFailure(error: unknown, init: RequestInit): unknown {
+  if (init.signal?.aborted || (error instanceof DOMException && error.name === 'AbortError')) return error;
+  return new ApiError(NO_CONNECTION, 0);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    throw connectionFailure(error, init);
+  }
+}
+
+// The connection can also break while the body is on its way.
+async function bodyText(response: Response, init: RequestInit): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw connectionFailure(error, init);
+  }
+}
+
 export async function apiFetch(url: string, options: RequestInit = {}): Promise<ApiReply> {
-  const response = await fetch(url, { cache: 'no-store', ...options, headers: buildHeaders(options.headers) });
+  const init: RequestInit = { cache: 'no-store', ...options, headers: buildHeaders(options.headers) };
+  const response = await send(url, init);
   if (response.status === 401) showSessionExpired();
-  const body = await response.text();
+  const body = await bodyText(response, init);
   let reply: unknown;
   try {
     reply = JSON.parse(body);
   } catch {
-    throw new ApiError(`The server sent a reply that is not JSON (HTTP ${response.status})`, response.status);
+    throw unreadable(response.status);
   }
   // Every caller reads fields of the reply; a bare `null` or number would only crash them later.
-  if (typeof reply !== 'object' || reply === null) {
-    throw new ApiError(`The server's reply holds no record (HTTP ${response.status})`, response.status);
-  }
+  if (typeof reply !== 'object' || reply === null) throw unreadable(response.status);
   const envelope = reply as ApiReply;
   try {
     trackPurchase(url, options, envelope);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const state = vi.hoisted(() => ({ sheets: 0, modals: 0, page: 'dashboard', toasts: [] as string[], steps: 0 }));
+const state = vi.hoisted(() => ({ sheets: 0, modals: 0, page: 'dashboard', toasts: [] as string[], steps: 0, expired: false }));
 
 vi.mock('./feedback/sheet', () => ({
   closeTopSheet: () => (state.sheets > 0 ? (state.sheets--, true) : false),
@@ -9,6 +9,7 @@ vi.mock('./feedback/modal', () => ({
   hideTopModal: () => (state.modals > 0 ? (state.modals--, true) : false),
 }));
 vi.mock('./feedback/toast', () => ({ showToast: (text: string) => state.toasts.push(text) }));
+vi.mock('./session-expired', () => ({ sessionExpiredShown: () => state.expired }));
 vi.mock('./navigation', () => ({ currentPage: () => state.page, stepBack: () => state.steps++ }));
 
 import { appBack } from './back';
@@ -19,7 +20,7 @@ describe('the device back button', () => {
     document.body.replaceChildren(
       ...SCREENS.map((id) => Object.assign(document.createElement('section'), { id, hidden: true })),
     );
-    Object.assign(state, { sheets: 0, modals: 0, page: 'dashboard', toasts: [], steps: 0 });
+    Object.assign(state, { sheets: 0, modals: 0, page: 'dashboard', toasts: [], steps: 0, expired: false });
     showPage('homePage');
   });
 
@@ -50,5 +51,13 @@ describe('the device back button', () => {
     expect(appBack()).toBe('handled');
     expect(shownScreen()).toBe('introPage');
     expect(appBack()).toBe('exit');
+  });
+
+  it('leaves the session-expired notice, and the page beneath it, as they are', () => {
+    state.expired = true;
+    state.page = 'airtime';
+    state.sheets = 1;
+    expect(appBack()).toBe('handled');
+    expect([state.sheets, state.steps]).toEqual([1, 0]);
   });
 });

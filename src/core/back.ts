@@ -5,6 +5,7 @@ import { showToast } from './feedback/toast';
 import { authBack, isSignInScreen, shownScreen } from './screens';
 import { currentPage, stepBack } from './navigation';
 import { listen } from './dom/scope';
+import { sessionExpiredShown } from './session-expired';
 
 export type BackAnswer = 'handled' | 'exit';
 
@@ -20,6 +21,8 @@ let lastDashboardBack = -Infinity;
 
 export function appBack(now = Date.now()): BackAnswer {
   try {
+    // The session-expired notice is not a page's dialog: back neither closes it nor moves the page beneath.
+    if (sessionExpiredShown()) return 'handled';
     if (closeTopSheet()) return 'handled';
     for (const close of overlayClosers) if (close()) return 'handled';
     if (hideTopModal()) return 'handled';

@@ -14,6 +14,11 @@ const SELF_SIGN_OUT_MS = 15_000;
 // even when several replies report the rejection at once.
 let raised = false;
 
+/** True once the notice is up; it stays up until the run ends. */
+export function sessionExpiredShown(): boolean {
+  return raised;
+}
+
 export function showSessionExpired(): void {
   if (raised || !sessionToken()) return;
   raised = true;
@@ -22,6 +27,7 @@ export function showSessionExpired(): void {
   const dialog = document.createElement('dialog');
   dialog.className = 'session-expired';
   dialog.setAttribute('role', 'alertdialog');
+  dialog.dataset.appNotice = '';
   dialog.setAttribute('aria-labelledby', 'sessionExpiredTitle');
   dialog.setAttribute('aria-describedby', 'sessionExpiredText');
   // Browsers that know it then ignore Escape and the back gesture altogether.

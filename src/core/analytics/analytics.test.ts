@@ -83,6 +83,61 @@ describe('trackEvent and trackScreen', () => {
 const post = (body: unknown) => ({ method: 'post', body: JSON.stringify(body) });
 const API = 'https://pay.example/mapi';
 
+describe('PURCHASE_SERVICES', () => {
+  it.each([
+    ['/api/airtime', 'airtime'],
+    ['/api/data', 'data'],
+    ['/api/cable', 'tv'],
+    ['/api/electric', 'electricity'],
+    ['/api/exam', 'exam_pin'],
+    ['/api/epins', 'recharge_pin'],
+    ['/api/betting', 'betting'],
+    ['/api/sms', 'bulk_sms'],
+    ['/api/bank-transfer', 'bank_transfer'],
+  ])('names a failed POST to %s after the service %s', (path, service) => {
+    analytics.trackPurchase(`${API}${path}/?from=page`, post({}), { status: false });
+    expect(logEvent.mock.calls).toEqual([['purchase_failed', { service }]]);
+  });
+
+  it.each(['/api/data-package', '/api/cable-package', '/api/bank', '/api/verify-bank', '/api/exam-package'])(
+    'counts no purchase for the lookup %s',
+    (path) => {
+      analytics.trackPurchase(`${API}${path}`, post({ amount: 100 }), { status: true, code: 101 });
+      expect(logEvent).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('FEATURE_VERBS', () => {
+  it.each([
+    ['crypto-create', true],
+    ['wtw-send', true],
+    ['pouch-deposit', true],
+    ['pouch-withdraw', true],
+    ['wtw-tag-set', true],
+    ['profile-save', true],
+    ['email-start', true],
+    ['phone-confirm', true],
+    ['a2c-order', false],
+    ['intl-buy', true],
+    ['paystack-verify', true],
+    ['kyc-verify', false],
+    ['pin-check', false],
+    ['ref-check', false],
+    ['notice', false],
+    ['wallets', false],
+  ])('counts a successful %s as feature use: %s', (action, counted) => {
+    analytics.trackPurchase(`${API}/api/svc/${action}`, post({}), { status: true });
+    expect(logEvent.mock.calls).toEqual(counted ? [['feature_use', { action }]] : []);
+  });
+
+  it('counts only a reply whose status is exactly true', () => {
+    analytics.trackPurchase(`${API}/api/svc/pouch-create`, post({}), { status: 'true' });
+    analytics.trackPurchase(`${API}/api/svc/pouch-create`, post({}), { status: 1 } as never);
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+});
+
 describe('trackPurchase', () => {
   it.each([
     ['an airtime purchase of 500', `${API}/api/airtime`, post({ amount: '500', network: 'mtn' }), { code: 101 }, 'purchase', { currency: 'NGN', value: 500, service: 'airtime', network: 'mtn' }],

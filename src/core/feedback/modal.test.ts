@@ -72,4 +72,14 @@ describe('the modal component', () => {
     ours.close();
     expect(shownModals()).toEqual([theirs]);
   });
+
+  it("never lists or hides the app's own notice", () => {
+    const notice = dialog('notice');
+    notice.dataset.appNotice = '';
+    notice.showModal();
+    expect(shownModals()).toEqual([]);
+    expect(hideTopModal()).toBe(false);
+    expect(notice.open).toBe(true);
+    notice.close();
+  });
 });

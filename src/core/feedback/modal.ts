@@ -60,7 +60,7 @@ export function hideModal(dialog: HTMLDialogElement): void {
   if (dialog.open) dialog.close();
 }
 
-/** The dialogs shown now, in order of opening (ones opened outside this component last). */
+/** The pages' dialogs shown now, in order of opening (ones opened outside this component last). */
 export function shownModals(): HTMLDialogElement[] {
   shown = shown.filter((item) => {
     const still = item.dialog.open && item.dialog.isConnected;
@@ -68,7 +68,9 @@ export function shownModals(): HTMLDialogElement[] {
     return still;
   });
   const ours = shown.map((item) => item.dialog);
-  const others = Array.from(document.querySelectorAll('dialog[open]')).filter(
+  // A dialog marked as the app's own notice (the session-expired one) is no page's dialog: nothing
+  // that tidies pages' dialogs away may hide it.
+  const others = Array.from(document.querySelectorAll('dialog[open]:not([data-app-notice])')).filter(
     (el): el is HTMLDialogElement => el instanceof HTMLDialogElement && !ours.includes(el),
   );
   return [...ours, ...others];

@@ -82,8 +82,9 @@ export function bridgeUpdater(plugin: NativePlugin): UpdaterService {
     download: async (url, sha256, onProgress) => {
       const unhook = onProgress
         ? hook(plugin, 'downloadProgress', (event) => {
+            // Hosts send a negative percent when the size is unknown: that is "cannot measure", not a step back.
             const percent = record(event)?.percent;
-            onProgress(typeof percent === 'number' && Number.isFinite(percent) ? percent : undefined);
+            onProgress(typeof percent === 'number' && Number.isFinite(percent) && percent >= 0 ? percent : undefined);
           })
         : () => {};
       try {

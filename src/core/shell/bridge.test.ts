@@ -167,6 +167,7 @@ describe('the other services', () => {
       download: () => {
         updater.fire('downloadProgress', { percent: 40 });
         updater.fire('downloadProgress', { percent: 'x' });
+        updater.fire('downloadProgress', { percent: -1 });
         return Promise.reject(new Error('digest mismatch'));
       },
     });
@@ -174,7 +175,7 @@ describe('the other services', () => {
     const shell = createBridge(hostWith({ AppUpdater: updater.plugin }));
     await expect(shell.updater.download('https://u.example/a.apk', 'abc', progress)).rejects.toThrow('digest mismatch');
     await Promise.resolve();
-    expect(progress.mock.calls).toEqual([[40], [undefined]]);
+    expect(progress.mock.calls).toEqual([[40], [undefined], [undefined]]);
     expect(updater.remove).toHaveBeenCalledWith('downloadProgress');
   });
 

@@ -20,16 +20,15 @@ const TEXT = {
 
 let chooser: OpenSheet | undefined;
 
-/** Closes the number chooser as a cancel; false when none is open (for the device's back button). */
-export function closeContactPicker(): boolean {
-  if (!chooser) return false;
-  chooser.close();
-  return true;
+// The chooser is an ordinary sheet, so the device's back button and a backdrop tap close it as a
+// cancel; only a second chooser opened over it is closed here, so one picker is ever on screen.
+function closePreviousChooser(): void {
+  chooser?.close();
 }
 
 /** Lets the customer pick one of a contact's numbers; undefined on "Cancel" or a backdrop tap. */
 export function chooseNumberSheet(name: string, numbers: readonly string[], signal?: AbortSignal): Promise<string | undefined> {
-  closeContactPicker();
+  closePreviousChooser();
   return new Promise((resolve) => {
     const title = name.trim() ? `Choose a number for ${name.trim()}` : 'Choose a number';
     const content = fragment(html`<div class="choose-number">

@@ -122,10 +122,13 @@ describe('leaving a phone field', () => {
     ['+23480', '080'],
     ['08031234567', '08031234567'],
     ['+', '+'],
-  ])('shows %j as %j', (text, shown) => {
+  ])('shows %j as %j, raising a change of the text only when it changed', (text, shown) => {
     const input = field('phone', undefined, text);
+    const seen: string[] = [];
+    input.addEventListener('input', () => seen.push(input.value));
     input.dispatchEvent(new Event('blur'));
     expect(input.value).toBe(shown);
+    expect(seen).toEqual(shown === text ? [] : [shown]);
   });
 });
 

@@ -88,7 +88,10 @@ export function attachInputCleaning(field: HTMLInputElement, mode: CleaningMode,
   if (phone) {
     listen(field, 'blur', () => {
       const normal = normalizePhone(field.value);
-      if (normal && normal !== field.value) field.value = normal.slice(0, PHONE_MAX);
+      if (!normal || normal === field.value) return;
+      field.value = normal.slice(0, PHONE_MAX);
+      // 8031234567 only becomes recognisable (0803) here: the page's recognition and guards must see it.
+      field.dispatchEvent(new Event('input', { bubbles: true }));
     }, signal);
   }
 
