@@ -2,12 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { repoRoot } from '../e2e/support/sandbox';
 import { readBundle, reachable, type BundleGraph } from './bundle-graph';
 import { atMost, type Measurement, type Row } from './measure';
 
 const KB = 1024;
-const dist = join(repoRoot, 'dist');
 
 // Helpers loaded with import() on first use (PDF writer, page-to-PNG renderer, QR encoder) and
 // whatever they pull in lie outside the per-page budget by design.
@@ -17,14 +15,14 @@ export const gzipKb = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).l
 export const brotliKb = (bytes: Buffer): number =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / KB;
 
-function fileBytes(file: string): Buffer {
-  return readFileSync(join(dist, file));
-}
-
-function sum(files: Iterable<string>, size: (bytes: Buffer) => number): number {
-  let total = 0;
-  for (const file of files) total += size(fileBytes(file));
-  return total;
+function sizes(dist: string) {
+  const fileBytes = (file: string): Buffer => readFileSync(join(dist, file));
+  const sum = (files: Iterable<string>, size: (bytes: Buffer) => number): number => {
+    let total = 0;
+    for (const file of files) total += size(fileBytes(file));
+    return total;
+  };
+  return { fileBytes, sum };
 }
 
 function pageChunks(graph: BundleGraph, startup: Set<string>): string[] {
@@ -35,8 +33,9 @@ function pageChunks(graph: BundleGraph, startup: Set<string>): string[] {
 
 export const bundleSize: Measurement = {
   name: 'bundle size',
-  async run() {
-    const graph = readBundle(dist);
+  async run(context) {
+    const { fileBytes, sum } = sizes(context.dist);
+    const graph = readBundle(context.dist);
     const startup = reachable(graph, graph.entryScripts, false);
     const pages = pageChunks(graph, startup);
     const largest = pages

@@ -1,8 +1,9 @@
 // What a benchmark measurement is: a named step that returns rows of figures, each figure with
 // its budget and, where it has one, the floor (the same HTML shell with no app) from the same run.
+import type { Browser } from '@playwright/test';
 import type { RunningSandbox } from '../e2e/support/sandbox';
 
-export type Unit = 'KB' | 'ms' | 'score' | 'shift';
+export type Unit = 'KB' | 'MB' | 'ms' | 'score' | 'shift' | 'count' | '%';
 
 export interface Budget {
   limit: number;
@@ -22,7 +23,12 @@ export interface Row {
 
 /** Resources that several measurements share, started on first use and stopped after the run. */
 export interface BenchContext {
+  /** The built app being measured (the phone build in dist/ unless BENCH_DIST names another). */
+  dist: string;
+  /** The sandbox serving that build, with its control surface on. */
   sandbox(): Promise<RunningSandbox>;
+  /** One Chromium driven by Playwright; each measurement opens its own contexts in it. */
+  browser(): Promise<Browser>;
 }
 
 export interface Measurement {

@@ -1,21 +1,34 @@
 // `npm run bench`: every performance figure beside its budget and the floor of the same run.
 // Always exits 0 once the table is printed: a figure over budget is marked, not fatal.
-// To add a figure (page render times, a long history, many page changes, heap), add a Measurement.
-import { join } from 'node:path';
+// To add a figure, add a Measurement. Pages come from the page table by themselves.
+import { relative, resolve } from 'node:path';
+import type { Browser } from '@playwright/test';
 import { repoRoot, startSandbox, type RunningSandbox } from '../e2e/support/sandbox';
+import { launchBrowser } from './browser';
 import { bundleSize } from './bundle-size';
-import { lighthouseIntro } from './lighthouse-intro';
+import { interactions } from './interactions';
+import { lighthouseMobile } from './lighthouse';
 import type { BenchContext, Measurement, Row } from './measure';
+import { pageBundles } from './page-bundles';
+import { pageChanges } from './page-changes';
+import { pageRender } from './page-render';
 import { formatTable } from './table';
 
-const measurements: Measurement[] = [bundleSize, lighthouseIntro];
+// The history measurement grows the demo customer's history to 2,000 records, so it runs last.
+const measurements: Measurement[] = [bundleSize, pageBundles, lighthouseMobile, pageRender, pageChanges, interactions];
 
 function sharedContext(): BenchContext & { close(): Promise<void> } {
+  // The build that phones get (`vite build` into dist), not the test build with its hooks: every
+  // figure is taken through what every build publishes (`loadPage`, `__liveResources`).
+  const dist = resolve(repoRoot, process.env.BENCH_DIST ?? 'dist');
   let sandbox: Promise<RunningSandbox> | null = null;
+  let browser: Promise<Browser> | null = null;
   return {
-    // The build that phones get (`vite build` into dist), not the test build with its hooks.
-    sandbox: () => (sandbox ??= startSandbox(join(repoRoot, 'dist'))),
+    dist,
+    sandbox: () => (sandbox ??= startSandbox(dist)),
+    browser: () => (browser ??= launchBrowser()),
     async close() {
+      if (browser) await (await browser.catch(() => null))?.close();
       if (sandbox) await (await sandbox.catch(() => null))?.stop();
     },
   };
@@ -24,6 +37,7 @@ function sharedContext(): BenchContext & { close(): Promise<void> } {
 async function main(): Promise<void> {
   const context = sharedContext();
   const rows: Row[] = [];
+  const began = Date.now();
   try {
     for (const measurement of measurements) {
       const started = Date.now();
@@ -42,7 +56,15 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(formatTable(rows));
-  console.log('\nKB = 1,024 bytes. Floor: the same HTML shell with no app, measured in this run.');
+  console.log(
+    [
+      '',
+      `Build measured: ${relative(repoRoot, context.dist) || '.'} (the phone build, no test hooks). KB = 1,024 bytes, gzip -9 unless named.`,
+      'Floor: the same HTML shell with no app, measured in this run; for page renders, a page name the',
+      'table does not hold (the loader renders the empty content area); for page-owned resources, every page left.',
+      `Run took ${Math.round((Date.now() - began) / 1000)} s.`,
+    ].join('\n'),
+  );
 }
 
 await main();

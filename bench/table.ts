@@ -6,12 +6,19 @@ function figure(value: number | null | undefined, unit: Unit): string {
   switch (unit) {
     case 'KB':
       return `${value.toFixed(1)} KB`;
+    case 'MB':
+      return `${value.toFixed(1)} MB`;
     case 'ms':
-      return `${Math.round(value)} ms`;
+      return value < 10 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`;
     case 'score':
       return value.toFixed(2);
     case 'shift':
-      return value.toFixed(3);
+      // "No layout shift" means 0: a shift too small for three decimals must still show.
+      return value > 0 && value < 0.001 ? value.toExponential(1) : value.toFixed(3);
+    case '%':
+      return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`;
+    case 'count':
+      return String(Math.round(value));
   }
 }
 

@@ -1,0 +1,55 @@
+// Render time of every page of the table at CPU ×4: from `loadPage` until its binders have settled
+// (what the loader awaits: the markup, every binder and the requests they wait on, against the local
+// sandbox). Each render starts from the empty content area; the floor is a page name the table does
+// not hold, which the same loader renders as that empty area.
+import { median, openSignedIn, phonePage, slowCpu, timedLoadPage, CPU_SLOWDOWN } from './browser';
+import { atMost, type Measurement, type Row } from './measure';
+import { benchPages } from './page-table';
+
+/** Not in the page table: the loader clears the content area and runs no binders. */
+export const EMPTY_PAGE = 'bench-empty';
+const REPEATS = 7;
+
+export const pageRender: Measurement = {
+  name: `page render, CPU ×${CPU_SLOWDOWN}`,
+  async run(context) {
+    const sandbox = await context.sandbox();
+    const { page, close } = await phonePage(await context.browser());
+    try {
+      await openSignedIn(page, sandbox.url);
+      const cdp = await slowCpu(page);
+      const renders = async (name: string) => {
+        const times: number[] = [];
+        for (let i = 0; i < REPEATS; i++) {
+          await timedLoadPage(page, EMPTY_PAGE);
+          times.push(await timedLoadPage(page, name));
+        }
+        return times;
+      };
+      const floor = median(await renders(EMPTY_PAGE));
+      const rows: Row[] = [];
+      for (const { name } of benchPages()) {
+        try {
+          await timedLoadPage(page, EMPTY_PAGE);
+          // The first visit also fetches and compiles the page's chunk; the figure is a repeat visit.
+          const first = await timedLoadPage(page, name);
+          const times = await renders(name);
+          rows.push({
+            name: `Page "${name}" render`,
+            value: median(times),
+            unit: 'ms',
+            budget: atMost(50),
+            floor,
+            note: `median of ${REPEATS}; slowest ${Math.round(Math.max(...times))} ms; first visit ${Math.round(first)} ms`,
+          });
+        } catch (error) {
+          rows.push({ name: `Page "${name}" render`, value: null, unit: 'ms', budget: atMost(50), floor, note: (error as Error).message.split('\n')[0] });
+        }
+      }
+      await cdp.detach();
+      return rows;
+    } finally {
+      await close();
+    }
+  },
+};
