@@ -115,3 +115,31 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   // Brand pictures of other pages may still be missing; what matters here is that nothing threw.
   expect(errors.filter((error) => error.startsWith('uncaught'))).toEqual([]);
 });
+
+test('a purchase shows on top of the recent list and of the history', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await signedIn(page, sandbox);
+  await expect(page.locator('#dashRecent .tx-row')).toHaveCount(4);
+  await page.locator('.svc.buy-airtime').click();
+  await page.getByLabel('Recipient Phone').fill('08031234567');
+  await page.getByLabel('Amount', { exact: true }).fill('500');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.locator('.purchase-dialog [data-act="confirm"]').click();
+  await page.locator('.pin-input').fill('1234');
+  await expect(page.locator('.purchase-success')).toBeVisible();
+  await page.locator('.purchase-success').getByRole('button', { name: 'Done' }).click();
+
+  await page.locator('#appHeader .back-btn').click();
+  const top = page.locator('#dashRecent .tx-row').first();
+  await expect(top.locator('.tx-product')).toContainText(/MTN/i);
+  await expect(top.locator('.tx-amount')).toHaveText('\u2212₦500.00');
+  await expect(top.locator('.tx-sub')).toContainText('08031234567');
+  await expect(balance(page)).toHaveText('₦249,500.00');
+
+  await page.getByText('View all').click();
+  const first = page.locator('#txFeed .tx-row').first();
+  await expect(first.locator('.tx-amount')).toHaveText('\u2212₦500.00');
+  await first.click();
+  await expect(first.locator('.tx-detail', { hasText: 'Balance after' })).toContainText('₦249,500.00');
+  expect(errors.filter((error) => !/images\/brand\/|status of 404/.test(error))).toEqual([]);
+});

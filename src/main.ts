@@ -18,6 +18,7 @@ import { decorateServiceHero } from './core/chrome/service-hero';
 import { currentPage } from './core/loader';
 import { shell } from './core/shell';
 import { bindSignInScreens } from './auth';
+import { installBell } from './notify/bell';
 import { PAGES } from './pages';
 import { TAP_ROUTES } from './tap-routes';
 
@@ -63,6 +64,7 @@ function start(): void {
 
   applyTheme();
   followSystemTheme();
+  installBell();
 
   persistent.remove('bioDeclined');
   bindSignInScreens();

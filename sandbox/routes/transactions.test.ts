@@ -33,6 +33,22 @@ describe('the seeded history', () => {
     }
   });
 
+  it('spends what a wallet of that size could: funded as it runs down, never empty, no month above the balance', async () => {
+    const rows = await history(await sbx.token());
+    const moneyIn = new Set(['credit', 'pouchout', 'groupout', 'earning', 'wtw_in']);
+    const spent = new Map<string, number>();
+    for (const row of rows) {
+      if ((row.rstatus ?? row.status) !== 'Successful' || moneyIn.has(String(row.remark))) continue;
+      const month = String(row.created_date ?? row.created_at).slice(0, 7);
+      spent.set(month, (spent.get(month) ?? 0) + Number(row.amount));
+    }
+    expect(Math.max(...spent.values())).toBeLessThanOrEqual(DEMO_BALANCE_KOBO / 100);
+    const balances = rows.filter((row) => row.newBal !== '').map((row) => Number(row.newBal));
+    expect(Math.min(...balances)).toBeGreaterThanOrEqual(10_000);
+    expect(Math.max(...balances)).toBeLessThanOrEqual((DEMO_BALANCE_KOBO / 100) * 1.5);
+    expect(rows.filter((row) => row.product === 'Wallet Funding' && row.status === 'Successful').length).toBeGreaterThanOrEqual(6);
+  });
+
   it('is the same for the same clock', () => {
     const again = testSandbox();
     try {

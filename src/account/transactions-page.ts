@@ -2,14 +2,13 @@
 import searchIcon from 'bootstrap-icons/icons/search.svg?raw';
 import { html, type Markup } from '../core/dom/html';
 import { icon } from '../core/dom/icon';
-import { frame, listen } from '../core/dom/scope';
+import { frame, later, listen } from '../core/dom/scope';
 import type { PageContext } from '../core/page-context';
 import { fetchTransactions, knownTransactions, peekTransactions } from './transactions';
 import { drawFeed, type FeedFilter } from './tx-feed';
 import { bindRowToggle } from './tx-row';
 import { spendSummary } from './spend-summary';
 import type { TxRecord } from './tx-record';
-import './transactions.css';
 
 const FILTERS: Array<[FeedFilter, string]> = [
   ['all', 'All'],
@@ -19,11 +18,14 @@ const FILTERS: Array<[FeedFilter, string]> = [
 ];
 
 const placeholder = html`<div class="tx-skeleton" aria-hidden="true"><span></span><span></span></div>`;
+// The summary's stand-in has the shape of a filled card, so the feed below does not jump when it fills.
+const spendRowPlaceholder = html`<li class="spend-row"><div class="spend-line"><span class="skeleton-line"></span></div><div class="spend-bar"></div></li>`;
 
 export function Transactions(): Markup {
   return html`<section class="tx-page">
     <div id="txSummary" class="card spend-card loading" aria-live="polite">
-      <div class="spend-head"><span class="skeleton-line"></span><span class="skeleton-line wide"></span></div>
+      <div class="spend-head" aria-hidden="true"><span class="skeleton-line"></span><span class="skeleton-line wide"></span></div>
+      <ul class="spend-rows" aria-hidden="true">${[1, 2, 3, 4].map(() => spendRowPlaceholder)}</ul>
     </div>
     <label class="tx-search">
       ${icon(searchIcon)}
@@ -51,14 +53,13 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
   let query = '';
   let drawMore: () => boolean = () => false;
 
-  // Further batches are drawn as the end of the feed comes near the screen.
-  // The observer speaks only on changes, so after each batch it is asked afresh whether the end is still near.
-  const watcher = new IntersectionObserver((seen) => {
-    if (!seen.some((entry) => entry.isIntersecting) || !drawMore()) return;
+  // Further batches are drawn as the end of the feed comes near the screen. The observer speaks only on
+  // changes, so after each batch it is asked afresh whether the end is still near.
+  const watcher = new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting) || !drawMore()) return;
     watcher.unobserve(more);
     watcher.observe(more);
   }, { root: content, rootMargin: '600px 0px' });
-  watcher.observe(more);
   signal.addEventListener('abort', () => watcher.disconnect(), { once: true });
 
   const draw = () => {
@@ -66,6 +67,19 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
     watcher.unobserve(more);
     watcher.observe(more);
   };
+
+  // The first rows go in before the rest is bound; the summary is worked out once they have been
+  // painted (a task after the next frame: a frame callback would still run before that paint), and its
+  // card keeps its size meanwhile.
+  if (list.length > 0) {
+    draw();
+    const first = list;
+    // The server's list may have come meanwhile; its summary is then the one to keep.
+    const summarise = () => {
+      if (list === first) spendSummary(first, content);
+    };
+    frame(() => later(summarise, 0, signal), signal);
+  }
 
   bindRowToggle(feed, signal);
   listen(search, 'input', () => {
@@ -83,12 +97,6 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
     }, signal),
   );
 
-  if (list.length > 0) {
-    draw();
-    // Rows first: the summary follows a frame later, so the first rows reach the screen sooner.
-    const first = list;
-    frame(() => spendSummary(first, content), signal);
-  }
   const fresh = await fetchTransactions(true);
   if (signal.aborted) return;
   list = fresh;

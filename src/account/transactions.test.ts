@@ -69,6 +69,26 @@ describe('fetchTransactions', () => {
     expect(JSON.parse(localStorage.getItem('tx_cache:7') ?? '')).toEqual([raw(3)]);
   });
 
+  it('marks the cache standing in for a failed reply, and never the server’s own list', async () => {
+    localStorage.setItem('tx_cache:7', JSON.stringify([raw(3)]));
+    const { fetchTransactions, isServerList } = await load();
+    net.fail = true;
+    expect(isServerList(await fetchTransactions(true))).toBe(false);
+    net.fail = false;
+    net.reply = [];
+    expect(isServerList(await fetchTransactions(true))).toBe(true);
+  });
+
+  it('lets a caller without force wait for the request on its way instead of sending another', async () => {
+    const { apiFetch } = await import('../core/api');
+    const { fetchTransactions } = await load();
+    vi.mocked(apiFetch).mockClear();
+    net.reply = [raw(4)];
+    const [forced, quiet] = await Promise.all([fetchTransactions(true), fetchTransactions()]);
+    expect(quiet).toBe(forced);
+    expect(apiFetch).toHaveBeenCalledTimes(1);
+  });
+
   it('treats a damaged cache as none', async () => {
     localStorage.setItem('tx_cache:7', '{not json');
     const { fetchTransactions, peekTransactions } = await load();

@@ -5,6 +5,9 @@ import { apiFetch } from '../core/api';
 import { currentUser } from '../core/session';
 import { perUser, persistent } from '../core/storage';
 import { normaliseTransactions, parseTxDate, rawDateOf, type RawTransaction, type TxRecord } from './tx-record';
+// The history page's styles travel with the history itself, which the home page has loaded already:
+// opening the page then adds no stylesheet, and so no style pass over the whole screen on a slow phone.
+import './transactions.css';
 
 export { normaliseTransactions, statusClass, isFailed, isPending, FAILED_STATUS, PENDING_STATUS } from './tx-record';
 export type { TxRecord, StatusClass, RawTransaction } from './tx-record';
@@ -70,10 +73,20 @@ async function requestHistory(): Promise<unknown[] | undefined> {
   }
 }
 
-/** The history, newest first; without `force` the list fetched earlier in this run, when there is one. */
-export async function fetchTransactions(force = false): Promise<TxRecord[]> {
-  const user = txUserKey();
-  if (!force && fetched && fetched.user === user) return fetched.list;
+// Lists that stand in for a reply that never came (the cache, or nothing): callers that already
+// drew the cache, or their placeholders, keep them rather than redraw "No transactions yet.".
+const standIns = new WeakSet<TxRecord[]>();
+
+/** Whether `list` is what the server last answered, rather than the cache standing in for it. */
+export function isServerList(list: TxRecord[]): boolean {
+  return !standIns.has(list);
+}
+
+// A request on its way: a caller content with any list of this run waits for it instead of sending
+// a second one (the home page asks with force while the bell counts without).
+let pending: { user: string; list: Promise<TxRecord[]> } | undefined;
+
+async function fetchFresh(user: string): Promise<TxRecord[]> {
   const reply = await requestHistory();
   // The session may have changed hands while the request was out.
   if (txUserKey() !== user) return [];
@@ -83,8 +96,24 @@ export async function fetchTransactions(force = false): Promise<TxRecord[]> {
     list = normaliseTransactions(reply);
   } else {
     list = peekTransactions() ?? [];
+    standIns.add(list);
   }
   fetched = { user, list };
+  return list;
+}
+
+/** The history, newest first; without `force` the list fetched earlier in this run, when there is one. */
+export function fetchTransactions(force = false): Promise<TxRecord[]> {
+  const user = txUserKey();
+  if (!force && fetched && fetched.user === user) return Promise.resolve(fetched.list);
+  if (!force && pending && pending.user === user) return pending.list;
+  const list = fetchFresh(user);
+  const mine = { user, list };
+  pending = mine;
+  const done = () => {
+    if (pending === mine) pending = undefined;
+  };
+  list.then(done, done);
   return list;
 }
 

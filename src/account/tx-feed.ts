@@ -10,7 +10,7 @@ import { statusClass, type TxRecord } from './tx-record';
 export type FeedFilter = 'all' | 'in' | 'out' | 'bad';
 
 // The first batch fills a phone screen; the rest follow as the customer scrolls.
-const FIRST_BATCH = 12;
+const FIRST_BATCH = 8;
 const NEXT_BATCH = 24;
 
 interface Entry {

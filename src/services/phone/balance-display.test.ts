@@ -178,3 +178,19 @@ describe('"app:refresh-balance"', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen restored from the page cache', () => {
+  const restore = () => window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+
+  it('starts the app again when the session has ended, and stays when it has not', async () => {
+    const { restartApp } = await import('../../core/session');
+    const restart = vi.spyOn(restartApp, 'run').mockImplementation(() => {});
+    launch.setJson('token', 'abc');
+    restore();
+    expect(restart).not.toHaveBeenCalled();
+    launch.clear();
+    restore();
+    expect(restart).toHaveBeenCalledTimes(1);
+    restart.mockRestore();
+  });
+});

@@ -2,9 +2,10 @@
 // cached figures at once, then the server's, counted up when they change.
 import { API_BASE } from '../../config';
 import { apiFetch, type ApiReply } from '../../core/api';
-import { frame, later } from '../../core/dom/scope';
+import { frame, later, listen } from '../../core/dom/scope';
 import { on } from '../../core/events';
 import { naira } from '../../core/feedback/format';
+import { restartApp, sessionToken } from '../../core/session';
 import { updateBell } from '../../notify/bell';
 import { installBalanceSwitch } from './balance-hide';
 import { refreshGreeting } from './greeting';
@@ -128,6 +129,11 @@ export function installBalanceDisplay(): void {
   if (installed) return;
   installed = true;
   installBalanceSwitch();
+  // A screen restored from the browser's page cache after the session ended (signed out, the launch
+  // closed) would still show the last customer's figures: the app starts again instead.
+  listen(window, 'pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted && sessionToken() === undefined) restartApp.run();
+  });
   on('app:refresh-balance', (detail) => {
     if (!balanceField()) return;
     const given = detail?.balance;

@@ -1,6 +1,6 @@
 // The home page's last four transactions: the cached list at once, then the server's.
 import receiptIcon from 'bootstrap-icons/icons/receipt.svg?raw';
-import { fetchTransactions, peekTransactions, txRow, bindRowToggle, type TxRecord } from '../../account/transactions';
+import { fetchTransactions, isServerList, peekTransactions, txRow, bindRowToggle, type TxRecord } from '../../account/transactions';
 import { html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 
@@ -32,6 +32,7 @@ export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<voi
   } catch {
     return;
   }
-  if (ctx.signal.aborted || !list.isConnected) return;
+  // Without the server's list what was drawn stays: the cached rows, or the placeholders.
+  if (ctx.signal.aborted || !list.isConnected || !isServerList(fresh)) return;
   draw(list, fresh);
 }
