@@ -41,8 +41,6 @@ async function confirmWithPin(page: Page): Promise<void> {
 test('buys airtime from the tile through the PIN to the success card, charging once', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
   page.on('response', (r) => r.status() === 404 && errors.push(r.url()));
-  // The network pictures are not shipped yet; the selector draws its own badge instead.
-  const brandPicture = /images\/brand\/|status of 404/;
   const token = await openAirtime(page, sandbox);
   await page.getByLabel('Recipient Phone').fill('08031234567');
   await expect(page.locator('#selectedNetwork')).toContainText('MTN');
@@ -57,6 +55,7 @@ test('buys airtime from the tile through the PIN to the success card, charging o
   await expect(dialog.locator('.purchase-headline')).toHaveText('₦500');
   await expect(dialog.locator('.confirm-rows')).toContainText('08031234567');
   await expect(dialog.locator('.confirm-rows')).toContainText('MTN');
+  await expect(dialog.locator('img.brand-logo[src$="images/brand/mtn.png"]')).toBeVisible();
   await confirmWithPin(page);
 
   const card = page.locator('.purchase-success');
@@ -76,7 +75,7 @@ test('buys airtime from the tile through the PIN to the success card, charging o
   await expect(proceed).toBeDisabled();
   await expect(page.getByLabel('Recipient Phone')).toHaveValue('');
   await expect(page.locator('.chip-row')).toContainText('0803 123 4567');
-  expect(errors.filter((e) => !brandPicture.test(e))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('refuses a price above the balance without sending the purchase', async ({ page, sandbox }) => {

@@ -26,7 +26,7 @@ async function typeSignIn(page: Page): Promise<void> {
 }
 
 const offer = (page: Page) => page.locator('.sheet').filter({ hasText: 'Log in faster next time?' });
-const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
+const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });
 const confirm = (page: Page, title = 'Confirm purchase', rows = ROWS) =>
   page.evaluate(
     ([t, r]) => (window as unknown as { __confirmPurchase: (t: string, r: unknown) => Promise<boolean> }).__confirmPurchase(t, r),
@@ -92,7 +92,7 @@ test.describe('a fingerprint sign-in that fails', () => {
   });
 
   const KEPT = [
-    { why: 'a dropped connection', fault: { kind: 'drop' as const }, says: 'Failed to fetch' },
+    { why: 'a dropped connection', fault: { kind: 'drop' as const }, says: /connection/i },
     { why: 'a server that cannot answer now', fault: { kind: 'json' as const, status: 503, body: { code: 503, message: 'Down for maintenance' } }, says: 'Could not log in right now' },
   ];
   for (const { why, fault, says } of KEPT) {

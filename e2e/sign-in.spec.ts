@@ -97,7 +97,9 @@ test.describe('a refused or failed sign-in says why and leaves the form filled',
     await sandbox.control.fault({ route: '/api/login', kind: 'drop' });
     await openSignIn(page, sandbox);
     await typeSignIn(page, DEMO.email, DEMO.password);
-    await expect(page.locator('.toast-error')).toBeVisible();
+    // The app's own words for a lost connection, never the browser's bare "Failed to fetch".
+    await expect(toast(page, /connection/i)).toBeVisible();
+    await expect(toast(page, 'Failed to fetch')).toHaveCount(0);
     await expect(page.locator('#loginBtn')).toBeEnabled();
     await expect(page.locator('#loginPage')).toBeVisible();
     expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();

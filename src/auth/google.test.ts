@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CONNECTION } from '../core/api';
 import { launch, persistent } from '../core/storage';
 import { showToast } from '../core/feedback/toast';
 import { trackEvent } from '../core/analytics/analytics';
@@ -55,10 +56,17 @@ describe('googleSignIn', () => {
     expect(launch.get('token')).toBeFalsy();
   });
 
-  it('a failed request names its failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+  it.each([
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), `Google login failed: ${NO_CONNECTION}`],
+    [
+      'a reply that is not JSON',
+      () => Promise.resolve(new Response('<h1>Bad gateway</h1>', { status: 502 })),
+      'Google login failed: The server could not answer properly (HTTP 502). Please try again.',
+    ],
+  ])('a failed request names its failure: %s', async (_case, failure, text) => {
+    vi.stubGlobal('fetch', vi.fn(failure));
     expect(await googleSignIn('t')).toBe(false);
-    expect(showToast).toHaveBeenCalledWith('Google login failed: Failed to fetch', 'error');
+    expect(showToast).toHaveBeenCalledWith(text, 'error');
   });
 });
 

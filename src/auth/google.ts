@@ -4,25 +4,24 @@ import { API_BASE, AppConfig } from '../config';
 import { showToast } from '../core/feedback/toast';
 import { shell } from '../core/shell';
 import { failureText, firstText } from './failure-text';
-import { asSignInReply, openHome, SIGNED_IN, storeSignIn } from './sign-in-success';
+import { sendDirect } from './sign-in-request';
+import { asSignInReply, isSignedIn, openHome, storeSignIn } from './sign-in-success';
 
 /** Yields true when signed in; a refusal or a failed request is told in a toast. */
 export async function googleSignIn(idToken: string): Promise<boolean> {
   let body: unknown;
   try {
-    const response = await fetch(`${API_BASE}/api/google-login`, {
+    ({ body } = await sendDirect(`${API_BASE}/api/google-login`, {
       method: 'POST',
-      cache: 'no-store',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ credential: idToken }),
-    });
-    body = await response.json();
+    }));
   } catch (error) {
     showToast(`Google login failed: ${failureText(error)}`, 'error');
     return false;
   }
   const reply = asSignInReply(body);
-  if (reply.code !== SIGNED_IN) {
+  if (!isSignedIn(reply)) {
     showToast(firstText(reply.message) ?? 'Google login failed', 'error');
     return false;
   }

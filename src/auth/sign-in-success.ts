@@ -19,6 +19,14 @@ export type SignInMethod = 'password' | 'biometric' | 'google';
 
 export const SIGNED_IN = 101;
 
+/**
+ * A success code without a token would open a home screen with no session behind it, so only a
+ * reply that carries both counts as signed in.
+ */
+export function isSignedIn(reply: SignInReply): boolean {
+  return reply.code === SIGNED_IN && typeof reply.access_token === 'string' && reply.access_token.trim() !== '';
+}
+
 export function asSignInReply(body: unknown): SignInReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SignInReply) : {};
 }
@@ -26,8 +34,7 @@ export function asSignInReply(body: unknown): SignInReply {
 /** Stores the session of this launch and notes the sign-in. */
 export function storeSignIn(reply: SignInReply, method: SignInMethod): void {
   const user = typeof reply.data === 'object' && reply.data !== null ? (reply.data as UserRecord) : {};
-  const token = typeof reply.access_token === 'string' ? reply.access_token : String(reply.access_token ?? '');
-  saveSession(user, token);
+  saveSession(user, String(reply.access_token));
   persistent.set('loggedIn', 'true');
   trackEvent('login', { method });
 }

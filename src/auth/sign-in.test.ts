@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../config';
+import { NO_CONNECTION } from '../core/api';
 import { launch, persistent } from '../core/storage';
 import { showToast } from '../core/feedback/toast';
 import { trackEvent } from '../core/analytics/analytics';
@@ -75,6 +76,8 @@ describe('signIn with a typed password', () => {
     ['message when data has none', { code: 401, data: {}, message: 'Account locked' }, 'Account locked'],
     ['the fixed text when the reply says nothing', { status: false }, 'Login failed'],
     ['the fixed text when code is 101 as text', { code: '101', data: user, access_token: 'x' }, 'Login failed'],
+    ['the fixed text when a success carries no token', { code: 101, data: user }, 'Login failed'],
+    ['the fixed text when a success carries an empty token', { code: 101, data: user, access_token: ' ' }, 'Login failed'],
   ])('on a refusal shows %s', async (_case, body, text) => {
     vi.stubGlobal('fetch', reply(body, 401));
     await expect(signIn('ada@example.com', 'wrong')).resolves.toBe(false);
@@ -85,7 +88,7 @@ describe('signIn with a typed password', () => {
 
   it.each([
     ['a failure whose text mentions 401', new Error('Request failed with status code 401'), 'Invalid email or password'],
-    ['a dropped connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a dropped connection, in words a customer can act on', new TypeError('Failed to fetch'), NO_CONNECTION],
   ])('on %s shows the right error', async (_case, failure, text) => {
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(failure)));
     await expect(signIn('ada@example.com', 'secret123')).resolves.toBe(false);
@@ -145,6 +148,6 @@ describe('signIn from the stored biometric sign-in', () => {
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
     await signIn('ada@example.com', 'secret123', true);
     expect(forgetBiometricLogin).not.toHaveBeenCalled();
-    expect(showToast).toHaveBeenCalledWith('Failed to fetch', 'error');
+    expect(showToast).toHaveBeenCalledWith(NO_CONNECTION, 'error');
   });
 });

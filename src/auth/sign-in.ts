@@ -7,7 +7,8 @@ import { forgetBiometricLogin } from './biometrics';
 import { CredentialEncodingError, encodeCredential } from './credential';
 import { failureText, firstText } from './failure-text';
 import { rememberLogin } from './remembered-login';
-import { asSignInReply, openHome, SIGNED_IN, storeSignIn, type SignInReply } from './sign-in-success';
+import { sendDirect } from './sign-in-request';
+import { asSignInReply, isSignedIn, openHome, storeSignIn, type SignInReply } from './sign-in-success';
 
 interface LoginAnswer {
   httpOk: boolean;
@@ -15,19 +16,11 @@ interface LoginAnswer {
 }
 
 async function requestLogin(credential: string): Promise<LoginAnswer> {
-  const response = await fetch(`${API_BASE}/api/login`, {
+  const { httpOk, body } = await sendDirect(`${API_BASE}/api/login`, {
     method: 'POST',
-    cache: 'no-store',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${credential}` },
   });
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    // The status goes into the text so that a 401 without a JSON body still reads as a wrong password.
-    throw new Error(`The server could not answer the login (HTTP ${response.status}). Please try again.`);
-  }
-  return { httpOk: response.status >= 200 && response.status <= 299, reply: asSignInReply(body) };
+  return { httpOk, reply: asSignInReply(body) };
 }
 
 function hideBiometricButton(): void {
@@ -72,7 +65,7 @@ export async function signIn(identifier: string, password: string, fromBiometric
   }
 
   const { reply } = answer;
-  if (reply.code !== SIGNED_IN) {
+  if (!isSignedIn(reply)) {
     if (fromBiometric) reportBiometricRefusal(answer);
     else reportRefusal(reply);
     return false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../config';
+import { NO_CONNECTION } from '../core/api';
 import { showToast } from '../core/feedback/toast';
 import { showPage } from '../core/screens';
 import { bindSignUpForm, TO_SIGN_IN_MS } from './sign-up-form';
@@ -133,15 +134,19 @@ describe('the sign-up form', () => {
   });
 
   it.each([
-    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a reply that is not JSON', () => Promise.resolve(new Response('<h1>Bad gateway</h1>', { status: 502 }))],
-  ])('tells of %s and drops the password', async (_case, answer) => {
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), NO_CONNECTION],
+    [
+      'a reply that is not JSON',
+      () => Promise.resolve(new Response('<h1>Bad gateway</h1>', { status: 502 })),
+      'The server could not answer properly (HTTP 502). Please try again.',
+    ],
+  ])('tells of %s and drops the password', async (_case, answer, text) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     fill();
     submit();
     await settle();
     expect(idle()).toBe(true);
-    expect(showToast).toHaveBeenCalledWith('Could not reach the server. Check your connection and try again.', 'error');
+    expect(showToast).toHaveBeenCalledWith(text, 'error');
     expect(value('regPassword')).toBe('');
   });
 

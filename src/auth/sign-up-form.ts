@@ -1,9 +1,11 @@
 // The sign-up screen's form: checks beside each field, then the account is created and the customer
 // is taken to sign-in with the e-mail address filled in. The password is never kept after the request.
+import { NO_CONNECTION } from '../core/api';
 import { later, listen } from '../core/dom/scope';
 import { showToast } from '../core/feedback/toast';
 import { showPage } from '../core/screens';
 import { setBusy } from './busy-button';
+import { failureText } from './failure-text';
 import { bindPasswordToggle } from './password-toggle';
 import { createAccount } from './sign-up';
 import { checkSignUp, type SignUpErrors, type SignUpField } from './sign-up-checks';
@@ -19,7 +21,6 @@ const FIELD_IDS: Record<SignUpField, string> = {
 };
 
 const FIELDS = Object.keys(FIELD_IDS) as SignUpField[];
-const NETWORK_PROBLEM = 'Could not reach the server. Check your connection and try again.';
 
 function input(field: SignUpField): HTMLInputElement | null {
   const el = document.getElementById(FIELD_IDS[field]);
@@ -99,8 +100,8 @@ export function bindSignUpForm(): void {
       } else {
         showToast(outcome.message, 'error');
       }
-    } catch {
-      showToast(NETWORK_PROBLEM, 'error');
+    } catch (error) {
+      showToast(failureText(error) || NO_CONNECTION, 'error');
     } finally {
       password.value = '';
       busy = false;

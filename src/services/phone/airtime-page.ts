@@ -74,7 +74,8 @@ function markChips(content: HTMLElement, amount: string): void {
 }
 
 function networkFace(key: string): Markup {
-  return brandValue(key, networkInfo(key)?.name ?? key);
+  const info = networkInfo(key);
+  return brandValue(key, info?.name ?? key, info?.image);
 }
 
 export function initAirtime({ content, signal }: PageContext): void {

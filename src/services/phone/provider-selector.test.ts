@@ -42,6 +42,19 @@ describe('provider selector', () => {
     expect(list().hidden).toBe(true);
   });
 
+  it.each([
+    ['a tap elsewhere on the page', () => document.body.click()],
+    ['Escape', () => root.querySelector('.providerSearch')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('puts the open list away on %s without choosing', (_case, act) => {
+    header().click();
+    root.querySelector<HTMLInputElement>('.providerSearch')?.click();
+    expect(list().hidden).toBe(false);
+    act();
+    expect(list().hidden).toBe(true);
+    expect(chosenProvider(root)).toBe('');
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+
   it('shows a tapped option, sets the hidden value and tells the page', () => {
     header().click();
     option('glo').click();

@@ -92,6 +92,15 @@ export function bindProviderSelector(root: ParentNode, signal: AbortSignal, onCh
   const p = parts(root);
   if (!p) return;
   listen(p.header, 'click', () => setOpen(p, p.list.hidden !== false), signal);
+  // An open list covers the fields under it: a tap anywhere else, or Escape, puts it away.
+  listen(document, 'click', (event) => {
+    if (!p.list.hidden && !(event.target instanceof Node && p.selector.contains(event.target))) setOpen(p, false);
+  }, signal);
+  listen(p.selector, 'keydown', (event) => {
+    if ((event as KeyboardEvent).key !== 'Escape' || p.list.hidden) return;
+    setOpen(p, false);
+    p.header.focus();
+  }, signal);
   // A brand picture that cannot load (offline, not shipped) gives way to our drawn badge.
   listen(p.selector, 'error', (event) => {
     const img = event.target;

@@ -1,9 +1,10 @@
 // The screens every purchase page shares: the confirmation dialog that "Proceed" opens, the
 // success card shown over the page once the server accepted, and the brand badges they carry.
 // Texts go in as text; only values that are markup made here (badges) are kept as markup.
-import { html, setHtml, type Markup } from '../../core/dom/html';
+import { fragment, html, safeUrl, setHtml, type Markup } from '../../core/dom/html';
 import checkIcon from 'bootstrap-icons/icons/check-lg.svg?raw';
 import { icon } from '../../core/dom/icon';
+import { listen } from '../../core/dom/scope';
 import './purchase.css';
 
 /** A row value: plain text, or markup such as a brand badge followed by the key. */
@@ -41,9 +42,26 @@ export function brandBadge(key: string, name: string): Markup {
   return html`<span class="brand-badge" data-brand="${key}" aria-hidden="true">${name}</span>`;
 }
 
-/** The badge followed by the key in capitals, as the dialog and the success card show a network. */
-export function brandValue(key: string, name: string): Markup {
-  return html`<span class="brand-value">${brandBadge(key, name)}<span>${key.toUpperCase()}</span></span>`;
+/**
+ * The brand's picture (or, without one, its badge) followed by the key in capitals, as the dialog
+ * and the success card show a network. A picture that cannot load gives way to the badge
+ * (`keepBrandFaces`).
+ */
+export function brandValue(key: string, name: string, image?: string): Markup {
+  const src = image ? safeUrl(image) : undefined;
+  const face = src
+    ? html`<img class="brand-logo" src="${src}" alt="" width="28" height="28" data-brand="${key}" data-name="${name}">`
+    : brandBadge(key, name);
+  return html`<span class="brand-value">${face}<span>${key.toUpperCase()}</span></span>`;
+}
+
+/** Replaces every brand picture under `root` that fails to load (offline, not shipped) with its badge. */
+export function keepBrandFaces(root: Element, signal: AbortSignal): void {
+  listen(root, 'error', (event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement) || !img.classList.contains('brand-logo')) return;
+    img.replaceWith(fragment(brandBadge(img.dataset.brand ?? '', img.dataset.name ?? '')));
+  }, signal, { capture: true });
 }
 
 /** The page's confirmation dialog; `svgIcon` is a `?raw` bootstrap-icons import. */

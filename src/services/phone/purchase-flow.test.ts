@@ -5,7 +5,7 @@ import { fragment } from '../../core/dom/html';
 import { showToast } from '../../core/feedback/toast';
 import bolt from 'bootstrap-icons/icons/phone.svg?raw';
 import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
-import { purchaseDialog } from './purchase-dialog';
+import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
 
 vi.mock('../../auth', () => ({ confirmPurchase: vi.fn() }));
 vi.mock('../../core/feedback/toast', () => ({ showToast: vi.fn() }));
@@ -55,7 +55,7 @@ beforeEach(() => {
   mount(values());
 });
 
-function mount(pageValues: PurchaseValues): void {
+function mount(pageValues: PurchaseValues, shown: DialogContent = { headline: '₦500', rows: [] }): void {
   document.body.replaceChildren();
   page = new AbortController();
   content = document.createElement('main');
@@ -63,7 +63,7 @@ function mount(pageValues: PurchaseValues): void {
   document.body.append(content);
   dialog = content.querySelector('dialog') as HTMLDialogElement;
   confirmButton = dialog.querySelector('[data-act="confirm"]') as HTMLButtonElement;
-  bindPurchaseFlow({ name: 'airtime', content, signal: page.signal }, dialog, pageValues).open({ headline: '₦500', rows: [] });
+  bindPurchaseFlow({ name: 'airtime', content, signal: page.signal }, dialog, pageValues).open(shown);
 }
 
 const ok = (ref?: string): ApiReply => ({ status: true, code: 101, description: ref ? { status: true, ref } : undefined });
@@ -165,5 +165,24 @@ describe('purchase page flow', () => {
     expect(succeeded).toHaveBeenCalled();
     expect(window.__lastPurchase?.label).toBe('x');
     expect(content.querySelector('.purchase-success')).toBeNull();
+  });
+
+  it('puts the drawn badge in place of a brand picture that cannot load, in the dialog and on the card', async () => {
+    const mtn = brandValue('mtn', 'MTN', 'images/brand/mtn.png');
+    const card = vi.fn(() => ({ card: { amount: '₦500', rows: [['Network:', mtn]] as DialogContent['rows'] } }));
+    mount({ ...values(), succeeded: card }, { headline: '₦500', rows: [['Network', mtn]] });
+    const fail = (root: Element) => root.querySelector('img.brand-logo')?.dispatchEvent(new Event('error'));
+    fail(dialog);
+    expect(dialog.querySelector('.brand-badge[data-brand="mtn"]')?.textContent).toBe('MTN');
+    expect(dialog.querySelector('img')).toBeNull();
+
+    answers.balance.push({ balance: 1000 });
+    answers.buy.push(ok());
+    confirmButton.click();
+    await settle();
+    expect(purchases()).toHaveLength(1);
+    const shown = content.querySelector('.purchase-success') as HTMLElement;
+    fail(shown);
+    expect(shown.querySelector('.brand-badge[data-brand="mtn"]')?.textContent).toBe('MTN');
   });
 });

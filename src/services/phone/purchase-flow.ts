@@ -23,7 +23,7 @@ import { showToast } from '../../core/feedback/toast';
 import { setLastPurchase, type LastPurchase } from '../../core/last-purchase';
 import type { PageContext } from '../../core/page-context';
 import { confirmPurchase } from '../../auth';
-import { fillPurchaseDialog, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
+import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
 
 export interface PurchaseSuccess {
   card: SuccessContent;
@@ -97,6 +97,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
   const showCard = (content: SuccessContent) => {
     const card = fragment(successCard(content)).firstElementChild as HTMLElement;
     ctx.content.querySelector('.purchase-success')?.remove();
+    keepBrandFaces(card, signal);
     ctx.content.append(card);
     listen(card.querySelector('[data-act="done"]') as Element, 'click', () => {
       card.remove();
@@ -171,6 +172,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     }
   };
 
+  keepBrandFaces(dialog, signal);
   listen(confirm, 'click', () => void run(), signal);
   if (cancel) listen(cancel, 'click', () => !busy && hideModal(dialog), signal);
   signal.addEventListener('abort', () => hideModal(dialog), { once: true });
