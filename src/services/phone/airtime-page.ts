@@ -13,8 +13,9 @@ import { networkInfo, recognizeNetwork } from './network-prefixes';
 import { isLocalNumber, normalizePhone } from './phone-number';
 import { brandValue, nairaGrouped, purchaseDialog } from './purchase-dialog';
 import { bindPurchaseFlow, shownReference } from './purchase-flow';
-import { bindProviderSelector, chosenProvider, NETWORK_OPTIONS, providerSelector, resetProviderSelector, showProviderOption } from './provider-selector';
+import { bindProviderSelector, chosenProvider, resetProviderSelector, showProviderOption } from './provider-selector';
 import { attachRecentNumbers } from './recent-number-chips';
+import { recipientFields } from './recipient-fields';
 import { rememberNumber } from './recent-numbers';
 import './airtime.css';
 
@@ -26,14 +27,7 @@ export function Airtime(): Markup {
   return html`<section class="service-page airtime-page">
     <div class="page-head"><h2 class="page-title">Buy Airtime</h2>${balanceChip()}</div>
     <div class="card service-form">
-      <div class="field">
-        <label class="field-label" for="airtimePhone">Recipient Phone</label>
-        <input id="airtimePhone" name="phone" type="tel" placeholder="0803 123 4567" maxlength="14">
-      </div>
-      <div class="field">
-        <span class="field-label" id="airtimeNetworkLabel">Network</span>
-        ${providerSelector('--Operator--', NETWORK_OPTIONS)}
-      </div>
+      ${recipientFields('airtime')}
       <div class="field">
         <label class="field-label" for="airtimeAmount">Amount</label>
         <input id="airtimeAmount" name="amount" type="number" inputmode="decimal" min="0" step="any" placeholder="Enter amount">

@@ -18,7 +18,8 @@ import { recognizeNetwork } from './network-prefixes';
 import { bindPlanPicker, planPickerMarkup, type PlanPicker } from './plan-picker';
 import { purchaseDialog } from './purchase-dialog';
 import { attachRecentNumbers } from './recent-number-chips';
-import { bindProviderSelector, chosenProvider, NETWORK_OPTIONS, providerSelector, showProviderOption } from './provider-selector';
+import { bindProviderSelector, chosenProvider, showProviderOption } from './provider-selector';
+import { recipientFields } from './recipient-fields';
 import './data.css';
 
 export { refreshBalance } from './balance-display';
@@ -44,14 +45,7 @@ export function Data() {
   return html`<section class="data-page">
     <div class="page-head"><h2 class="page-title">Buy Data</h2>${balanceChip()}</div>
     <form class="card purchase-card" novalidate>
-      <div class="field">
-        <label class="field-label" for="dataPhone">Recipient Phone</label>
-        <input id="dataPhone" name="phone" type="tel" placeholder="0803 123 4567" maxlength="14">
-      </div>
-      <div class="field">
-        <span class="field-label" id="dataNetworkLabel">Network</span>
-        ${providerSelector('--Operator--', NETWORK_OPTIONS)}
-      </div>
+      ${recipientFields('data')}
       <div class="field data-package-field">
         <span class="field-label">Data Package</span>
         ${planPickerMarkup()}
