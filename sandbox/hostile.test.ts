@@ -5,14 +5,15 @@ import { ADDRESS_PAYLOAD, HOSTILE_MARK, MARKUP_PAYLOADS } from './hostile-payloa
 import { testSandbox, type TestSandbox } from './testing';
 
 describe('rewriteReply', () => {
-  const reply = { status: true, code: 101, message: 'Done', balance: '250000.00', count: 3, ok: false, logo_url: 'https://x/y.png', items: [{ name: 'MTN' }], none: null };
+  const reply = { status: true, code: 101, message: 'Done', balance: '250000.00', count: 3, ok: false, logo_url: 'https://x/y.png', items: [{ name: 'MTN', network: 'mtn' }], none: null };
 
-  it('puts every markup payload into each text field, a script address into address fields, and keeps the verdict', () => {
+  it('puts every markup payload into each text field, a script address into address fields, and keeps the verdict and keys', () => {
     const out = rewriteReply('markup', reply) as typeof reply;
     expect(out.status).toBe(true);
     expect(out.code).toBe(101);
     expect(out.count).toBe(3);
     expect(out.none).toBeNull();
+    expect(out.items[0].network).toBe('mtn');
     for (const payload of MARKUP_PAYLOADS) {
       expect(out.message).toContain(HOSTILE_MARK + payload);
       expect(out.items[0].name).toContain(HOSTILE_MARK + payload);
@@ -22,8 +23,8 @@ describe('rewriteReply', () => {
   });
 
   it.each([
-    ['nulls', { status: true, code: 101, message: null, balance: null, count: null, ok: null, logo_url: null, items: [{ name: null }], none: null }],
-    ['retyped', { status: true, code: 101, message: 404, balance: 250000, count: '3', ok: 'false', logo_url: 404, items: [{ name: 404 }], none: null }],
+    ['nulls', { status: true, code: 101, message: null, balance: null, count: null, ok: null, logo_url: null, items: [{ name: null, network: null }], none: null }],
+    ['retyped', { status: true, code: 101, message: 404, balance: 250000, count: '3', ok: 'false', logo_url: 404, items: [{ name: 404, network: 404 }], none: null }],
   ] as const)('%s keeps the shape and changes only the leaves', (mode, expected) => {
     expect(rewriteReply(mode, reply)).toEqual(expected);
   });
@@ -56,6 +57,18 @@ describe('the hostile control', () => {
     expect((await sbx.call('GET', '/__control/hostile')).json).toEqual({ mode: 'off' });
     token = await sbx.token();
     expect((await balance()).json.name).toBe(plain.name);
+  });
+
+  it('rewrites the user record of a control session too, keeping its token usable', async () => {
+    type Grant = { token: string; user: Record<string, string> };
+    const session = async () => (await sbx.call('POST', '/__control/session', { body: {} })).json as unknown as Grant;
+    const plain = await session();
+    await sbx.call('POST', '/__control/hostile', { body: { mode: 'markup' } });
+    const hostile = await session();
+    expect(hostile.user.firstname).toBe(`${plain.user.firstname} ${MARKUP_PAYLOADS.map((p) => HOSTILE_MARK + p).join(' ')}`);
+    expect(hostile.user.email).toContain(HOSTILE_MARK);
+    expect(hostile.token).not.toContain(HOSTILE_MARK);
+    expect((await sbx.call('GET', '/mapi/api/balance', { token: hostile.token })).json.status).toBe(true);
   });
 
   it('refuses an unknown mode', async () => {

@@ -12,6 +12,9 @@ export type ReplyMode = (typeof REPLY_MODES)[number];
 // The envelope's verdict and the session's token stay as they are, so that pages take their success path
 // and show the fields.
 const KEPT = new Set(['status', 'code', 'token']);
+// Markup leaves the keys alone that the app matches against its own tables: a plan of a network no
+// customer can choose is rightly hidden, and its texts with it. Wrong types still reach them.
+const KEYS = new Set(['network']);
 const ADDRESS_FIELD = /(url|link|href|src|image|img|logo|avatar|icon|photo|website)$/i;
 
 const MARKUP_TAIL = MARKUP_PAYLOADS.map((payload) => HOSTILE_MARK + payload).join(' ');
@@ -35,7 +38,7 @@ export function rewriteReply(mode: ReplyMode, value: unknown, key = ''): unknown
   if (Array.isArray(value)) return value.map((item) => rewriteReply(mode, item, key));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([field, item]) => [field, KEPT.has(field) ? item : rewriteReply(mode, item, field)]),
+      Object.entries(value).map(([field, item]) => [field, KEPT.has(field) || (mode === 'markup' && KEYS.has(field)) ? item : rewriteReply(mode, item, field)]),
     );
   }
   if (value === null) return value;

@@ -16,13 +16,23 @@ export interface Fault {
   times?: number;
 }
 
+/** One API request as the sandbox logged it: secret fields masked, the token only as present or not. */
 export interface RecordedRequest {
   method: string;
+  /** The path after /mapi, e.g. "/api/airtime". */
   path: string;
-  at: string | number;
+  /** The query string with its "?", or "". */
+  query: string;
+  /** ISO time by the sandbox's clock. */
+  at: string;
+  /** The JSON body, or null when there was none. */
   body: unknown;
-  auth: string | null;
+  /** Whether the request carried an Authorization header. */
+  authorization: boolean;
 }
+
+/** How the sandbox rewrites the replies of its real routes: markup in every text, nulls, or swapped types. */
+export type ReplyMode = 'off' | 'markup' | 'nulls' | 'retyped';
 
 export interface SessionGrant {
   token: string;
@@ -59,6 +69,11 @@ export class SandboxControl {
   /** A signed-in session for the demo customer, or for the customer with this identifier. */
   async session(identifier?: string): Promise<SessionGrant> {
     return (await this.call('POST', '/__control/session', identifier ? { identifier } : {})) as SessionGrant;
+  }
+
+  /** Rewrites every reply of the real routes (and the sessions made here) until set back to "off". */
+  async setReplyMode(mode: ReplyMode): Promise<void> {
+    await this.call('POST', '/__control/hostile', { mode });
   }
 
   async expireToken(token: string): Promise<void> {

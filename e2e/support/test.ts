@@ -4,7 +4,8 @@
 // whenever it moves on to a test of another file. Files never share a database, and the tests of one
 // file (run in order, in one worker) share theirs, as a customer's session would. Faults are cleared
 // after every test so that one test's scripted failure never leaks into the next. If a test fails,
-// Playwright replaces the worker, so the rest of that file gets a fresh database too.
+// Playwright replaces the worker, so the rest of that file gets a fresh database too. Every test fails
+// on a Content-Security-Policy violation in its page, whatever the test itself checks.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { SandboxControl, SessionGrant } from './control';
 import { phoneProfile } from './phone';
@@ -40,7 +41,14 @@ interface TestFixtures {
   sandbox: Sandbox;
   /** A fresh phone-profile context from browser.newContext(), e.g. for axe-core or a second device. */
   phoneContext: BrowserContext;
+  /**
+   * Content-Security-Policy violations in the documents of `page`, as they are reported. The test fails
+   * when any is left at its end: a test that provokes one on purpose takes it out (splice) once checked.
+   */
+  policyViolations: string[];
 }
+
+type PolicyWindow = Window & { __policyViolation(text: string): void };
 
 interface WorkerFixtures {
   sandboxPerFile: SandboxPerFile;
@@ -60,6 +68,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const running = await sandboxPerFile.forFile(testInfo.file);
     await use({ url: running.url, control: running.control });
     await running.control.clearFaults();
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture dependencies from this pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, policyViolations }, use) => {
+    // A binding outlives navigations, so violations of every document reach the list, even of one left since.
+    await page.exposeBinding('__policyViolation', (_source, text: string) => void policyViolations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+        (window as unknown as PolicyWindow).__policyViolation(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}${where} (${event.sample || 'no sample'})`);
+      });
+    });
+    await use(page);
+    expect(policyViolations, 'the page broke the Content-Security-Policy').toEqual([]);
   },
   phoneContext: async ({ browser }, use) => {
     const context = await browser.newContext(phoneProfile);

@@ -1,9 +1,11 @@
-// axe-core on every page of the table and on the screens before sign-in, in both themes: no serious or
-// critical violation. Sheets take the focus and give it back; toasts are announced.
+// axe-core on every page of the table, on the sheets and dialogs a customer can open from it, and on the
+// screens before sign-in, in both themes: no serious or critical violation. Sheets take the focus and
+// give it back; toasts are announced.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, signedIn, test } from '../support/test';
-import { ApiTraffic, PROBE_PAGE, Watcher, installPolicyWatch, startRender, sweepPages } from './support';
+import { PAGE_ROWS, closeSheets } from './sheets';
+import { ApiTraffic, PROBE_PAGE, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
 const THEMES = ['light', 'dark'] as const;
 const SIGN_IN_SCREENS = ['introPage', 'loginPage', 'signupPage', 'forgotpasswordPage'];
@@ -23,9 +25,8 @@ async function violations(page: Page, where: string, include?: string): Promise<
 }
 
 for (const theme of THEMES) {
-  test(`the screens before sign-in pass axe, ${theme} theme`, async ({ page, sandbox }) => {
-    const watcher = new Watcher(page);
-    await installPolicyWatch(page);
+  test(`the screens before sign-in pass axe, ${theme} theme`, async ({ page, sandbox, policyViolations }) => {
+    const watcher = new Watcher(page, policyViolations);
     await useTheme(page, theme);
     await page.goto(sandbox.url);
     await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
@@ -34,25 +35,51 @@ for (const theme of THEMES) {
       await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
       await expect(page.locator(`#${screen}`)).toBeVisible();
       problems.push(...(await violations(page, `screen "${screen}", ${theme} theme`)));
-      await watcher.note(`screen "${screen}", ${theme} theme`);
+      watcher.note(`screen "${screen}", ${theme} theme`);
     }
     expect([...problems, ...watcher.problems]).toEqual([]);
   });
 
-  test(`every page passes axe, ${theme} theme`, async ({ page, sandbox }) => {
-    const watcher = new Watcher(page);
+  test(`every page and every sheet passes axe, ${theme} theme`, async ({ page, sandbox, policyViolations }) => {
+    const watcher = new Watcher(page, policyViolations);
     const traffic = new ApiTraffic(page);
-    await installPolicyWatch(page);
     await useTheme(page, theme);
     await signedIn(page, sandbox);
     const pages = await sweepPages(page);
-    test.setTimeout(30_000 + pages.length * 8_000);
+    const cases = pages.reduce((sum, name) => sum + 1 + (PAGE_ROWS[name]?.sheets?.length ?? 0), 0);
+    test.setTimeout(30_000 + cases * 8_000);
     const problems: string[] = [];
     for (const name of pages) {
       await startRender(page, name);
       await traffic.settle(page);
       problems.push(...(await violations(page, `page "${name}", ${theme} theme`)));
-      await watcher.note(`page "${name}", ${theme} theme`);
+      watcher.note(`page "${name}", ${theme} theme`);
+      for (const sheet of PAGE_ROWS[name]?.sheets ?? []) {
+        const where = `page "${name}", ${sheet.name}, ${theme} theme`;
+        await freshRender(page, traffic, name);
+        try {
+          await sheet.open(page);
+        } catch (error) {
+          problems.push(`${where}: could not be opened: ${firstLine(error)}`);
+          continue;
+        }
+        await traffic.settle(page);
+        problems.push(...(await violations(page, where)));
+        const focusInside = await page
+          .waitForFunction(
+            () => {
+              const sheets = document.querySelectorAll('.sheet');
+              const top = sheets[sheets.length - 1];
+              return !top || top.contains(document.activeElement);
+            },
+            undefined,
+            { timeout: 1_000 },
+          )
+          .then(() => true, () => false);
+        if (!focusInside) problems.push(`${where}: the open sheet does not hold the focus`);
+        watcher.note(where);
+        await closeSheets(page);
+      }
     }
     expect([...problems, ...watcher.problems]).toEqual([]);
   });

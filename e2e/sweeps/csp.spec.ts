@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eDist } from '../support/sandbox';
 import { expect, signedIn, test } from '../support/test';
-import { ApiTraffic, Watcher, installPolicyWatch, startRender, sweepPages } from './support';
+import { ApiTraffic, Watcher, startRender, sweepPages } from './support';
 
 function policy(): { html: string; directives: Map<string, string[]> } {
   const html = readFileSync(join(e2eDist, 'index.html'), 'utf8');
@@ -36,15 +36,14 @@ test('the built index.html holds a strict policy and no inline script', () => {
   expect(html, 'no inline event handler').not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
 });
 
-test('no page and no screen before sign-in breaks the policy, and the policy is in force', async ({ page, sandbox }) => {
-  const watcher = new Watcher(page);
+test('no page and no screen before sign-in breaks the policy, and the policy is in force', async ({ page, sandbox, policyViolations }) => {
+  const watcher = new Watcher(page, policyViolations);
   const traffic = new ApiTraffic(page);
-  await installPolicyWatch(page);
   await page.goto(sandbox.url);
   await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
   for (const screen of ['loginPage', 'signupPage', 'forgotpasswordPage', 'introPage']) {
     await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
-    await watcher.note(`screen "${screen}"`);
+    watcher.note(`screen "${screen}"`);
   }
   await signedIn(page, sandbox);
   const pages = await sweepPages(page);
@@ -52,7 +51,7 @@ test('no page and no screen before sign-in breaks the policy, and the policy is 
   for (const name of pages) {
     await startRender(page, name);
     await traffic.settle(page);
-    await watcher.note(`page "${name}"`);
+    watcher.note(`page "${name}"`);
   }
   expect(watcher.problems).toEqual([]);
 
@@ -65,5 +64,7 @@ test('no page and no screen before sign-in breaks the policy, and the policy is 
     return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
   });
   expect(ran, 'an inline script ran').toBe(false);
-  await expect.poll(() => watcher.violations()).toContainEqual(expect.stringContaining('script-src'));
+  await expect.poll(() => policyViolations.find((v) => v.startsWith('script-src'))).toBeTruthy();
+  // Provoked on purpose: not a fault of the app.
+  policyViolations.splice(0);
 });

@@ -10,11 +10,9 @@ import {
   ESCAPED_FAILURE,
   PROBE_PAGE,
   Watcher,
-  installPolicyWatch,
   loadingShown,
   messageShown,
   screenText,
-  setReplyMode,
   startRender,
   sweepPages,
 } from './support';
@@ -41,15 +39,15 @@ const CASES: FaultCase[] = [
   { name: `a reply ${SLOW_MS / 1000} s late`, fault: { kind: 'delay', ms: SLOW_MS }, tells: false, slow: true },
 ];
 
-// Requests whose failure is silent by design: what they add is optional, and the page is whole without
-// it (the balance and the history keep their cached figures, the contact rows stay without addresses).
-// A page is held to "tells the customer" only for its other requests; the probe, the sweep's own check,
-// for all of them. A new route is held to the full rule until it is added here with its reason.
+// Requests whose failure the app leaves unspoken by design: what they add is optional and the page is
+// whole without it. A page is held to "tells the customer" only for its other requests; the probe, the
+// sweep's own check, for all of them. A new route is held to the full rule until it is added here with
+// its reason, and an entry goes when its route starts to speak.
 const QUIET_ROUTES: Record<string, string> = {
-  '/api/balance': 'the balance display keeps the cached figure, else its placeholder',
-  '/api/transactions': 'the history keeps the cached list, else the empty-state text',
-  '/api/earnings': 'the earnings status is simply not shown',
-  '/api/contact': 'the support rows stay, without addresses',
+  '/api/balance': 'the balance display keeps the cached figures, else its loading placeholder (home and every service page)',
+  '/api/transactions': 'the history, the recent activity and the bell keep the cached list, else the empty state or the placeholders',
+  '/api/earnings': 'the withdrawal status on the earnings card is simply left out',
+  '/api/contact': 'the support rows stay, inert and without the address and number',
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.
@@ -57,12 +55,12 @@ const RAW_ERROR = /TypeError|SyntaxError|ReferenceError|Unexpected token|Failed 
 
 async function applyFault(sandbox: Sandbox, fault: FaultCase): Promise<void> {
   if (fault.fault) await sandbox.control.fault({ route: '*', ...fault.fault });
-  if (fault.mode) await setReplyMode(sandbox, fault.mode);
+  if (fault.mode) await sandbox.control.setReplyMode(fault.mode);
 }
 
 async function liftFault(sandbox: Sandbox): Promise<void> {
   await sandbox.control.clearFaults();
-  await setReplyMode(sandbox, 'off');
+  await sandbox.control.setReplyMode('off');
 }
 
 /** Marks the notices on screen now, so that only the ones raised later count. */
@@ -91,21 +89,20 @@ async function throughExpiry(page: Page, sandbox: Sandbox, watcher: Watcher, whe
   await expect(page.locator('#loginPage, #introPage').locator('visible=true').first(), `${where}: signed out to the sign-in screens`).toBeVisible({
     timeout: 5_000,
   });
-  await watcher.note(`${where}, signing out`);
+  watcher.note(`${where}, signing out`);
   await signedIn(page, sandbox);
   await sweepPages(page);
 }
 
 for (const fault of CASES) {
-  test(`every page copes with ${fault.name}`, async ({ page, sandbox }) => {
-    const watcher = new Watcher(page, ESCAPED_FAILURE);
+  test(`every page copes with ${fault.name}`, async ({ page, sandbox, policyViolations }) => {
+    const watcher = new Watcher(page, policyViolations, ESCAPED_FAILURE);
     const traffic = new ApiTraffic(page);
-    await installPolicyWatch(page);
     await signedIn(page, sandbox);
     const pages = await sweepPages(page);
     test.setTimeout(30_000 + pages.length * (fault.slow || fault.expires ? 14_000 : 9_000));
     await traffic.settle(page);
-    await watcher.note('start-up');
+    watcher.note('start-up');
 
     for (const name of pages) {
       const where = `page "${name}", ${fault.name}`;
@@ -131,7 +128,7 @@ for (const fault of CASES) {
         else checkReadable(watcher, where, 'the message', message);
       }
       checkReadable(watcher, where, 'the screen', await screenText(page));
-      await watcher.note(where);
+      watcher.note(where);
       await liftFault(sandbox);
 
       if (fault.expires) await throughExpiry(page, sandbox, watcher, where);
@@ -150,7 +147,7 @@ for (const fault of CASES) {
       const notice = await newErrorNotice(page);
       if (notice) watcher.fail(again, `the page still fails: ${JSON.stringify(notice.slice(0, 200))}`);
       if (!(await page.locator('#content').innerText()).trim() && name !== 'dashboard') watcher.fail(again, 'the page is empty');
-      await watcher.note(again);
+      watcher.note(again);
     }
     expect(watcher.problems).toEqual([]);
   });

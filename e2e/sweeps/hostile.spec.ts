@@ -1,9 +1,11 @@
-// Every page with markup in every text field of every reply: no script may run, no element may be made
-// from server text, and wherever a page shows such a field the payload reads as the literal characters.
+// Every page, and every sheet and dialog a customer can open from it, with markup in every text field of
+// every reply (and of the session's user record): no script may run, no element may be made from server
+// text, and wherever a page shows such a field the payload reads as the literal characters.
 import type { Page } from '@playwright/test';
 import { HOSTILE_MARK, MARKUP_PAYLOADS } from '../../sandbox/hostile-payloads';
 import { expect, signedIn, test } from '../support/test';
-import { ApiTraffic, PROBE_PAGE, Watcher, installPolicyWatch, setReplyMode, startRender, sweepPages } from './support';
+import { PAGE_ROWS, SAFE_ADDRESS, closeSheets } from './sheets';
+import { ApiTraffic, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
 const FROM_PAYLOAD = (text: string) => text.includes(HOSTILE_MARK) || /alert\(|Refused to/.test(text);
 
@@ -30,11 +32,14 @@ async function watchForPayloadElements(page: Page): Promise<void> {
 
 interface Findings {
   elements: string[];
-  marks: number;
+  /** Payload marks in what the customer sees on top now: the open sheet or dialog, else the page. */
+  shown: number;
   mangled: string[];
+  /** Kinds of element whose server text runs past the edge of the screen. */
+  offScreen: string[];
 }
 
-/** What the screen holds now: payload elements, and every mark whose payload did not stay literal text. */
+/** What the screen holds now: payload elements, visible payloads, and every mark whose payload did not stay literal text. */
 function inspect(page: Page): Promise<Findings> {
   return page.evaluate(
     ([mark, payloads]) => {
@@ -43,58 +48,96 @@ function inspect(page: Page): Promise<Findings> {
       w.__hostileSeen = [];
       const text = document.body.textContent ?? '';
       const mangled: string[] = [];
-      let marks = 0;
       for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
-        marks++;
         const rest = text.slice(at + mark.length, at + mark.length + 60);
-        // A page may cut a long text short; six characters of a payload, unchanged, still show it stayed text.
+        // A page may cut a long text short, or set it in capitals (plan types); six characters of a
+        // payload, otherwise unchanged, still show it stayed text.
         const kept = payloads.some((payload) => {
           let same = 0;
-          while (same < payload.length && rest[same] === payload[same]) same++;
+          while (same < payload.length && rest[same]?.toLowerCase() === payload[same].toLowerCase()) same++;
           return same === payload.length || same >= 6;
         });
         if (!kept) mangled.push(JSON.stringify(text.slice(Math.max(0, at - 20), at + mark.length + 40)));
       }
-      return { elements, marks, mangled };
+      // What is on top only (the last sheet, else an open dialog, else the page), as the customer sees it:
+      // not the toasts, which may still hold the text of an earlier case.
+      const sheets = document.querySelectorAll<HTMLElement>('.sheet');
+      const top = sheets[sheets.length - 1] ?? document.querySelector<HTMLElement>('dialog[open]') ?? document.getElementById('content');
+      const shown = (top?.innerText ?? '').split(mark).length - 1;
+
+      // Long server text must wrap or be cut short, never run off the screen (side scrollers aside).
+      const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth;
+      const offScreen = new Map<string, { sample: string; count: number }>();
+      for (const el of document.querySelectorAll<HTMLElement>('#content *, .sheet *')) {
+        const own = Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes(mark));
+        if (!own || !el.checkVisibility()) continue;
+        const box = el.getBoundingClientRect();
+        if (box.right <= innerWidth + 1 && box.left >= -1) continue;
+        let up = el.parentElement;
+        while (up && !scrolls(up)) up = up.parentElement;
+        if (up) continue;
+        // One line per kind of element: a list repeats the same fault on every row.
+        const kind = `<${el.localName} class="${el.className}">`;
+        const seen = offScreen.get(kind) ?? { sample: `${JSON.stringify(el.innerText.slice(0, 40))} spans ${Math.round(box.left)}..${Math.round(box.right)} px of ${innerWidth}`, count: 0 };
+        seen.count++;
+        offScreen.set(kind, seen);
+      }
+      return { elements, shown, mangled, offScreen: [...offScreen].map(([kind, { sample, count }]) => `${kind} ×${count}, e.g. ${sample}`) };
     },
     [HOSTILE_MARK, [...MARKUP_PAYLOADS]] as const,
   );
 }
 
-test('no page runs or builds markup from server text, and shows it as literal text', async ({ page, sandbox }) => {
-  const watcher = new Watcher(page, FROM_PAYLOAD);
+test('no page or sheet runs or builds markup from server text, and each shows it as literal text', async ({ page, sandbox, policyViolations }) => {
+  const watcher = new Watcher(page, policyViolations, FROM_PAYLOAD);
   const traffic = new ApiTraffic(page);
-  await installPolicyWatch(page);
   await watchForPayloadElements(page);
-  await setReplyMode(sandbox, 'markup');
+  await sandbox.control.setReplyMode('markup');
   try {
     await signedIn(page, sandbox);
     const pages = await sweepPages(page);
-    test.setTimeout(30_000 + pages.length * 10_000);
+    const cases = pages.reduce((sum, name) => sum + 1 + (PAGE_ROWS[name]?.sheets?.length ?? 0), 0);
+    test.setTimeout(30_000 + cases * 10_000);
     await traffic.settle(page);
-    await watcher.note('start-up with a session (dashboard)');
+    watcher.note('start-up with a session (dashboard)');
 
-    const shown = new Map<string, number>();
-    for (const name of pages) {
-      const where = `page "${name}", markup in every reply`;
-      await startRender(page, name);
+    const shown: string[] = [];
+    const look = async (where: string, shows: string | undefined) => {
       await traffic.settle(page);
       // Toasts and follow-up renders come a moment after the replies.
       await page.waitForTimeout(300);
       const found = await inspect(page);
       for (const element of found.elements) watcher.fail(where, `an element was made from server text: ${element}`);
       for (const text of found.mangled) watcher.fail(where, `a payload did not stay literal text: ${text}`);
-      shown.set(name, found.marks);
-      await watcher.note(where);
+      for (const text of found.offScreen) watcher.fail(where, `server text runs off the screen: ${text}`);
+      if (shows && found.shown === 0) watcher.fail(where, `no payload shows where it shows ${shows}`);
+      shown.push(`${where}: ${found.shown}`);
+      watcher.note(where);
+    };
+
+    for (const name of pages) {
+      const row = PAGE_ROWS[name] ?? {};
+      await startRender(page, name);
+      await look(`page "${name}", markup in every reply`, row.shows);
+      for (const sheet of row.sheets ?? []) {
+        const where = `page "${name}", ${sheet.name}, markup in every reply`;
+        await freshRender(page, traffic, name);
+        try {
+          const address = await sheet.open(page);
+          if (typeof address === 'string') {
+            shown.push(`${where}: handed ${address.slice(0, 160)}`);
+            if (!SAFE_ADDRESS.test(address)) watcher.fail(where, `handed an unsafe address to the system: ${address.slice(0, 160)}`);
+          }
+        } catch (error) {
+          watcher.fail(where, `could not be opened: ${firstLine(error)}`);
+        }
+        await look(where, sheet.shows);
+        await closeSheets(page);
+      }
     }
-    test.info().annotations.push({
-      type: 'payloads shown',
-      description: [...shown].map(([name, marks]) => `${name}: ${marks}`).join(', '),
-    });
-    // The probe shows the customer's name from the reply: proof that the sweep sees payloads at all.
-    expect(shown.get(PROBE_PAGE), 'the probe page shows the payloads of its reply').toBeGreaterThan(0);
+    test.info().annotations.push({ type: 'payloads shown', description: shown.join('; ') });
     expect(watcher.problems).toEqual([]);
   } finally {
-    await setReplyMode(sandbox, 'off');
+    await sandbox.control.setReplyMode('off');
   }
 });

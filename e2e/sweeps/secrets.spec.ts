@@ -1,14 +1,16 @@
-// After a sign-in, a purchase confirmed by PIN and a sign-out, no password, PIN or token is found in
-// device storage, in the console or in what the app reports to the server's client log.
+// After a sign-in, an airtime purchase confirmed by PIN and a sign-out, all through the screens, no
+// password, PIN or token is found in device storage, in the console or in what the app reports to the
+// server's client log.
 import { expect, test } from '../support/test';
-import { ApiTraffic, PROBE_PAGE, startRender, sweepPages } from './support';
+import { DEMO_PIN, buyAirtime } from './sheets';
+import { ApiTraffic } from './support';
 
 const literal = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 // The sandbox's documented demo customer.
-const DEMO = { id: 'demo@owopay.test', password: 'Demo@2025', pin: '1234' };
+const DEMO = { id: 'demo@owopay.test', password: 'Demo@2025', pin: DEMO_PIN };
 
-test('no secret is kept or reported after sign-in, a PIN purchase and sign-out', async ({ page, sandbox }) => {
+test('no secret is kept or reported after sign-in, an airtime purchase by PIN and sign-out', async ({ page, sandbox }) => {
   const traffic = new ApiTraffic(page);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -27,13 +29,17 @@ test('no secret is kept or reported after sign-in, a PIN purchase and sign-out',
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
   expect(token, 'the session token after sign-in').toBeTruthy();
 
-  await sweepPages(page);
   await traffic.settle(page);
-  await startRender(page, PROBE_PAGE);
-  await page.locator('#probePay').click();
-  await page.locator('.sheet .pin-input').fill(DEMO.pin);
-  await expect(page.locator('.toast-success')).toContainText('Payment confirmed');
+  await page.locator('#buy-airtime, .buy-airtime').first().click();
+  await expect(page.getByRole('heading', { name: 'Buy Airtime' })).toBeVisible();
+  await buyAirtime(page);
+  await expect(page.locator('.purchase-success')).toContainText('Transaction Successful!');
+  const bought = (await sandbox.control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/airtime');
+  expect(bought, 'one airtime purchase reached the server').toHaveLength(1);
+  await traffic.settle(page);
+  await page.locator('.purchase-success').getByRole('button', { name: 'Done' }).click();
 
+  await page.getByRole('button', { name: 'Help' }).or(page.getByRole('link', { name: 'Help' })).first().click();
   await page.locator('#content .logout').click();
   await expect(page.locator('#introPage, #loginPage').locator('visible=true').first()).toBeVisible({ timeout: 5_000 });
   await traffic.settle(page);

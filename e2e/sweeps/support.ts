@@ -2,7 +2,6 @@
 // added later is swept without anyone listing it), how to open one and wait for it to settle, and a
 // watcher that records everything a sweep fails on.
 import type { Page, Request } from '@playwright/test';
-import type { Sandbox } from '../support/test';
 
 /** The test build's probe page: a request, server text, a failure toast, PIN confirmation and sign-out. */
 export const PROBE_PAGE = 'sweep-probe';
@@ -35,6 +34,17 @@ export function startRender(page: Page, name: string): Promise<void> {
     void (window as unknown as AppWindow).loadPage(n);
   }, name);
 }
+
+/** The page drawn anew from another one, its replies in: where every sheet case starts. */
+export async function freshRender(page: Page, traffic: ApiTraffic, name: string): Promise<void> {
+  await startRender(page, BLANK_PAGE);
+  await traffic.settle(page);
+  await startRender(page, name);
+  await traffic.settle(page);
+}
+
+/** The first line of a thrown error, short enough for a list of problems. */
+export const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
 
 export function liveResources(page: Page): Promise<{ listeners: number; timers: number }> {
   return page.evaluate(() => (window as unknown as AppWindow).__liveResources());
@@ -102,9 +112,14 @@ export class Watcher {
   readonly problems: string[] = [];
   private errors: string[] = [];
 
-  /** `counts` picks the console errors that are faults; pages may log their own diagnostics there too. */
+  /**
+   * `violations` is the test's `policyViolations` fixture: the watcher takes them out of it, under the
+   * name of the page and the case. `counts` picks the console errors that are faults; pages may log
+   * their own diagnostics there too.
+   */
   constructor(
-    private readonly page: Page,
+    page: Page,
+    private readonly violations: string[],
     counts: (text: string) => boolean = () => true,
   ) {
     page.on('pageerror', (error) => this.errors.push(`uncaught ${error.name}: ${error.message}`));
@@ -121,16 +136,10 @@ export class Watcher {
     });
   }
 
-  /** Policy violations are recorded in the page from the first moment (see installPolicyWatch). */
-  async violations(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []).catch(() => []);
-  }
-
   /** Moves what was seen since the last call into `problems`, under the page's and the case's name. */
-  async note(where: string): Promise<void> {
-    const seen = [...this.errors, ...(await this.violations()).map((v) => `policy violation: ${v}`)];
+  note(where: string): void {
+    const seen = [...this.errors, ...this.violations.splice(0).map((v) => `policy violation: ${v}`)];
     this.errors = [];
-    await this.page.evaluate(() => ((window as unknown as { __cspViolations?: string[] }).__cspViolations = [])).catch(() => {});
     for (const problem of seen) this.problems.push(`${where}: ${problem}`);
   }
 
@@ -139,29 +148,8 @@ export class Watcher {
   }
 }
 
-/** Records every Content-Security-Policy violation of every document of the context. */
-export async function installPolicyWatch(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cspViolations: string[] };
-    w.__cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      w.__cspViolations.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sample || 'no sample'})`);
-    });
-  });
-}
-
 /** The loader's words for a binder whose failure escaped its page, and the policy's refusals. */
 export const ESCAPED_FAILURE = (text: string) => /^page \S+( failed to load)?:|Refused to/.test(text);
-
-/** Turns the sandbox's rewriting of replies on or off ("markup", "nulls", "retyped", "off"). */
-export async function setReplyMode(sandbox: Sandbox, mode: 'off' | 'markup' | 'nulls' | 'retyped'): Promise<void> {
-  const response = await fetch(new URL('/__control/hostile', sandbox.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  });
-  if (!response.ok) throw new Error(`sandbox control /hostile answered ${response.status}`);
-}
 
 /** Visible text that only a broken rendering of a reply shows. */
 export const BROKEN_TEXT = /\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b|Infinity/;

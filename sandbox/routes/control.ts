@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { expireToken } from '../auth';
 import type { AppEnv, SandboxContext } from '../context';
 import { faultSchema } from '../faults';
-import { hostileControl } from '../hostile';
+import { hostileControl, replyMode, rewriteReply } from '../hostile';
 import { historyControl } from './history-control';
 import { parseNaira, setWallet, toNaira } from '../money';
 import { jsonBody } from '../reply';
@@ -64,7 +64,8 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
     if (body instanceof Response) return body;
     const user = customer(c, body.identifier);
     if (user instanceof Response) return user;
-    return c.json(openSession(ctx, user));
+    // A session made here stands in for a sign-in reply, so a hostile mode rewrites its user record too.
+    return c.json(rewriteReply(replyMode(ctx), openSession(ctx, user)));
   });
 
   control.post('/expire-token', async (c) => {

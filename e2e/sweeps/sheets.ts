@@ -1,0 +1,164 @@
+// How a customer gets from each page to the sheets and dialogs it can open, for the sweeps that look
+// beyond the page as first drawn (hostile text, accessibility). One row per page: a page without a row
+// gets the plain page checks, and a new page joins the sweeps' deeper checks by adding its row here.
+import type { Page } from '@playwright/test';
+import { PROBE_PAGE } from './support';
+
+/** The sandbox's documented demo PIN. */
+export const DEMO_PIN = '1234';
+/** An MTN number that the sandbox's simulated provider serves at once. */
+const MTN_NUMBER = '08031234567';
+const STEP_MS = 5_000;
+
+export interface SheetCase {
+  /** What is open, in the customer's words. */
+  name: string;
+  /** Where this state shows server text; the hostile sweep insists that a payload shows there. */
+  shows?: string;
+  /**
+   * The customer's taps from the page as freshly drawn to this state; throws when it cannot get there.
+   * A case that hands an address to the system gives that address back.
+   */
+  open(page: Page): Promise<string | void>;
+}
+
+export interface PageRow {
+  /** Where the page as drawn shows server text (see `SheetCase.shows`). */
+  shows?: string;
+  sheets?: SheetCase[];
+}
+
+type Step = (page: Page) => Promise<unknown>;
+
+/** Steps one after another; the address the last one handed to the system, if any. */
+function steps(...all: Step[]): SheetCase['open'] {
+  return async (page) => {
+    let last: unknown;
+    for (const step of all) last = await step(page);
+    return typeof last === 'string' ? last : undefined;
+  };
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true').first().waitFor({ timeout: STEP_MS });
+
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).locator('visible=true').first().click({ timeout: STEP_MS });
+}
+
+async function pinSheet(page: Page): Promise<void> {
+  await tap(page, '.purchase-dialog [data-act="confirm"]');
+  await visible(page, '.sheet .pin-input');
+}
+
+async function pinIn(page: Page): Promise<void> {
+  await page.locator('.sheet .pin-input').fill(DEMO_PIN, { timeout: STEP_MS });
+  await visible(page, '.purchase-success');
+}
+
+async function airtimeConfirmation(page: Page): Promise<void> {
+  await page.locator('#airtimePhone').fill(MTN_NUMBER, { timeout: STEP_MS });
+  await tap(page, '.amount-chip[data-amount="500"]');
+  await tap(page, '#airtimeProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+/** Airtime from the page's first screen through the PIN to the success card: a real purchase. */
+export async function buyAirtime(page: Page): Promise<void> {
+  await airtimeConfirmation(page);
+  await pinSheet(page);
+  await pinIn(page);
+}
+
+async function dataPlanList(page: Page): Promise<void> {
+  await page.locator('#dataPhone').fill(MTN_NUMBER, { timeout: STEP_MS });
+  await tap(page, '.plan-types .chip');
+  await visible(page, '.plan-list .plan');
+}
+
+async function dataPlanChosen(page: Page): Promise<void> {
+  await dataPlanList(page);
+  await tap(page, '.plan-list .plan');
+}
+
+async function dataConfirmation(page: Page): Promise<void> {
+  await dataPlanChosen(page);
+  await tap(page, '.data-proceed');
+  await visible(page, '.purchase-dialog');
+}
+
+async function rowDetails(page: Page): Promise<void> {
+  await tap(page, '#txFeed .tx-row .tx-main');
+  await visible(page, '#txFeed .tx-details');
+}
+
+/** The first row of the feed that offers "Report a problem": the failed ones do. */
+async function failedRowOpen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Failed', exact: true }).click({ timeout: STEP_MS });
+  await rowDetails(page);
+}
+
+/** Taps the control and gives the address the app handed to the system (a new window in a browser). */
+async function handedAddress(page: Page, selector: string): Promise<string> {
+  // Outside addresses are answered here: the sweep runs offline and must not reach the real sites.
+  const own = new URL(page.url()).origin;
+  const outside = (url: URL) => url.origin !== own;
+  await page.context().route(outside, (route) => route.fulfill({ contentType: 'text/plain', body: 'handed to the system' }));
+  try {
+    const popup = page.context().waitForEvent('page', { timeout: STEP_MS });
+    await tap(page, selector);
+    const opened = await popup;
+    await opened.waitForURL((url) => url.href !== 'about:blank', { timeout: STEP_MS }).catch(() => {});
+    const address = opened.url();
+    await opened.close();
+    return address;
+  } finally {
+    await page.context().unroute(outside);
+  }
+}
+
+const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
+
+export const PAGE_ROWS: Record<string, PageRow> = {
+  dashboard: { shows: 'the recent activity: products and destinations' },
+  airtime: {
+    sheets: [
+      { name: 'the confirmation dialog', open: airtimeConfirmation },
+      { name: 'the PIN sheet', open: steps(airtimeConfirmation, pinSheet) },
+      { name: 'the success card', shows: 'the reference of the purchase reply', open: buyAirtime },
+    ],
+  },
+  data: {
+    sheets: [
+      { name: 'the plan list', shows: 'the plan types and names of the package reply', open: dataPlanList },
+      { name: 'the bulk sheet', shows: "the chosen plan's name", open: steps(dataPlanChosen, (page) => tap(page, '.bulk-data-btn'), (page) => visible(page, '.bulk-sheet')) },
+      { name: 'the confirmation dialog', shows: "the plan's name", open: dataConfirmation },
+      { name: 'the PIN sheet', open: steps(dataConfirmation, pinSheet) },
+      { name: 'the success card', shows: 'the plan and the reference of the purchase reply', open: steps(dataConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  transactions: {
+    shows: 'the rows: products and destinations',
+    sheets: [
+      { name: "a row's details", shows: 'the reference and the destination', open: rowDetails },
+      { name: '"Report a problem"', open: steps(failedRowOpen, reportProblem) },
+    ],
+  },
+  support: { shows: 'the e-mail address and the telephone number' },
+  [PROBE_PAGE]: {
+    shows: "the customer's name",
+    sheets: [{ name: 'the PIN sheet', open: steps((page) => tap(page, '#probePay'), (page) => visible(page, '.sheet .pin-input')) }],
+  },
+};
+
+/** Closes what a case left open (sheets, then dialogs), as the customer would: with Escape. */
+export async function closeSheets(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const open = await page.evaluate(() => document.querySelectorAll('.sheet, dialog[open]').length);
+    if (!open) return;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Addresses the app may hand to the system: web pages, mail, calls. */
+export const SAFE_ADDRESS = /^(https:\/\/|mailto:|tel:)/i;
