@@ -97,20 +97,24 @@ function breakdown(rows: readonly SpendRow[]): Markup {
     : ''}`;
 }
 
+// What each card shows now: the server's list most often sums up as the cached one did, and the card
+// then stays as drawn.
+const shownCards = new WeakMap<Element, string>();
+
 /** Fills the page's summary card from `list`. */
 export function spendSummary(list: readonly TxRecord[], root: ParentNode = document): void {
   const card = root.querySelector('#txSummary');
   if (!card) return;
   const report = summarise(list);
-  const open = card.querySelector('details')?.open === true;
-  setHtml(
-    card,
-    html`<div class="spend-head">
+  const markup = html`<div class="spend-head">
         <span class="spend-label">Spent in ${report.month}</span>
         <strong class="spend-total maskable">${naira(report.total)}</strong>
       </div>
-      ${breakdown(report.rows)}`,
-  );
+      ${breakdown(report.rows)}`;
+  if (shownCards.get(card) === markup.text) return;
+  shownCards.set(card, markup.text);
+  const open = card.querySelector('details')?.open === true;
+  setHtml(card, markup);
   const details = card.querySelector('details');
   if (details && open) details.open = true;
   // Widths go in through the style object: the page's content policy refuses style attributes.

@@ -45,4 +45,22 @@ describe('the history page', () => {
     expect(content.querySelector('.spend-total')?.textContent).toBe('₦1,000.00');
     expect(content.querySelectorAll('#txFeed .tx-row')).toHaveLength(2);
   });
+
+  it('keeps the drawn rows, an open one open, when the server repeats the cache, and redraws when it differs', async () => {
+    localStorage.setItem('tx_cache:7', JSON.stringify([raw(1, 100, 2), raw(2, 200, 1)]));
+    net.reply = [raw(1, 100, 2), raw(2, 200, 1)];
+    const first = await open();
+    const row = first.content.querySelector<HTMLElement>('#txFeed .tx-row .tx-main')!;
+    row.click();
+    net.release();
+    await first.done;
+    expect(first.content.querySelector('#txFeed .tx-row')).toBe(row.parentElement);
+    expect(row.parentElement!.classList.contains('open')).toBe(true);
+
+    net.reply = [raw(3, 50, 3), raw(1, 100, 2), raw(2, 200, 1)];
+    const second = await open();
+    net.release();
+    await second.done;
+    expect([...second.content.querySelectorAll('#txFeed .tx-row')].map((el) => el.getAttribute('data-tx-key'))).toEqual(['ref:R3', 'ref:R1', 'ref:R2']);
+  });
 });

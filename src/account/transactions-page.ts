@@ -57,15 +57,27 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
   // changes, so after each batch it is asked afresh whether the end is still near.
   const watcher = new IntersectionObserver((entries) => {
     if (!entries.some((entry) => entry.isIntersecting) || !drawMore()) return;
-    watcher.unobserve(more);
-    watcher.observe(more);
+    watchEnd();
   }, { root: content, rootMargin: '600px 0px' });
   signal.addEventListener('abort', () => watcher.disconnect(), { once: true });
+  // The first batch fills the screen; drawing ahead of the customer waits until the page has its
+  // server list or the customer scrolls, so that it never holds up the first rows.
+  let ahead = false;
+  const watchEnd = () => {
+    if (!ahead) return;
+    watcher.unobserve(more);
+    watcher.observe(more);
+  };
+  const drawAhead = () => {
+    if (ahead) return;
+    ahead = true;
+    watchEnd();
+  };
+  listen(content, 'scroll', drawAhead, signal, { passive: true });
 
   const draw = () => {
     drawMore = drawFeed(feed, list, filter, query);
-    watcher.unobserve(more);
-    watcher.observe(more);
+    watchEnd();
   };
 
   // The first rows go in before the rest is bound; the summary is worked out once they have been
@@ -102,4 +114,5 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
   list = fresh;
   draw();
   spendSummary(list, content);
+  drawAhead();
 }

@@ -9,9 +9,10 @@ import { statusClass, type TxRecord } from './tx-record';
 
 export type FeedFilter = 'all' | 'in' | 'out' | 'bad';
 
-// The first batch fills a phone screen; the rest follow as the customer scrolls.
+// The first batch fills a phone screen; the rest follow as the customer scrolls, about a screen at a
+// time, so that no single frame on a slow phone has to lay out and paint several screens of rows.
 const FIRST_BATCH = 8;
-const NEXT_BATCH = 24;
+const NEXT_BATCH = 12;
 
 interface Entry {
   tx: TxRecord;
@@ -49,12 +50,20 @@ function emptyState(text: string): Markup {
   return html`<div class="tx-empty">${icon(receiptIcon)}<p>${text}</p></div>`;
 }
 
+// The markup of each batch a feed shows now, in order. The server's list mostly repeats the cached
+// one: when a redraw would give the same batches, the rows on screen stay (and an open row stays open)
+// rather than being parsed, laid out and painted again.
+const shownBatches = new WeakMap<HTMLElement, string[]>();
+
 /** Draws into `feed`; the returned function draws the next batch (false once everything is drawn). */
 export function drawFeed(feed: HTMLElement, list: readonly TxRecord[], filter: FeedFilter, query: string): () => boolean {
   const entries = selectEntries(list, filter, query);
   feed.classList.remove('loading');
+  const shown = shownBatches.get(feed) ?? [];
   if (entries.length === 0) {
-    setHtml(feed, emptyState(list.length > 0 ? 'Nothing matches that.' : 'No transactions yet.'));
+    const empty = emptyState(list.length > 0 ? 'Nothing matches that.' : 'No transactions yet.');
+    if (shown.length !== 1 || shown[0] !== empty.text) setHtml(feed, empty);
+    shownBatches.set(feed, [empty.text]);
     return () => false;
   }
   let drawn = 0;
@@ -71,10 +80,33 @@ export function drawFeed(feed: HTMLElement, list: readonly TxRecord[], filter: F
     }
     return html`${parts}`;
   };
-  setHtml(feed, batch(FIRST_BATCH));
+  const batches: string[] = [];
+  const first = batch(FIRST_BATCH);
+  batches.push(first.text);
+  let same = shown[0] === first.text;
+  while (same && batches.length < shown.length) {
+    const next = batch(NEXT_BATCH).text;
+    batches.push(next);
+    same = next === shown[batches.length - 1];
+  }
+  if (!same) {
+    let markup = first;
+    if (batches.length > 1) {
+      // A later batch differs: the feed is drawn afresh from its first batch.
+      drawn = 0;
+      lastDay = undefined;
+      markup = batch(FIRST_BATCH);
+    }
+    batches.length = 0;
+    batches.push(markup.text);
+    setHtml(feed, markup);
+  }
+  shownBatches.set(feed, batches);
   return () => {
     if (drawn >= entries.length) return false;
-    feed.append(fragment(batch(NEXT_BATCH)));
+    const next = batch(NEXT_BATCH);
+    batches.push(next.text);
+    feed.append(fragment(next));
     return drawn < entries.length;
   };
 }

@@ -11,7 +11,7 @@ vi.mock('./chrome/bottom-nav', () => ({ highlightNav: vi.fn() }));
 
 import { html } from './dom/html';
 import { later, listen, liveResources } from './dom/scope';
-import { renderPage, setPageTable } from './loader';
+import { afterFirstPaint, renderPage, setPageTable } from './loader';
 import type { PageOps } from './page-context';
 
 function deferred<T>() {
@@ -106,5 +106,31 @@ describe('the page loader', () => {
     setPageTable({ wallet: { title: 'Wallet', load: async () => page('wallet page') } });
     await renderPage('wallet');
     expect(content().textContent).toBe('before');
+  });
+
+  it('opens the next page at the top of the content area after the last one was scrolled', async () => {
+    setPageTable({
+      long: { title: 'Long', load: async () => page('long page') },
+      next: { title: 'Next', load: async () => page('next page') },
+    });
+    await renderPage('long');
+    content().scrollTop = 400;
+    content().dispatchEvent(new Event('scroll'));
+    await renderPage('next');
+    expect(content().scrollTop).toBe(0);
+  });
+
+  it('lets below-the-fold work wait for the first paint, and never holds it past the page', async () => {
+    const page = new AbortController();
+    let painted = false;
+    const waiting = afterFirstPaint(page.signal).then(() => (painted = true));
+    expect(painted).toBe(false);
+    await waiting;
+    expect(painted).toBe(true);
+
+    const left = new AbortController();
+    const stuck = afterFirstPaint(left.signal);
+    left.abort();
+    await expect(stuck).resolves.toBeUndefined();
   });
 });

@@ -36,17 +36,23 @@ function amountOf(value: unknown): number | undefined {
   return undefined;
 }
 
-function plainNumber(value: number): string {
+export function plainNumber(value: number): string {
   return value.toLocaleString();
 }
 
+/** A write of the text already shown is skipped: the browser would lay the line out again for nothing. */
+function write(field: Element, text: string): void {
+  if (field.textContent !== text) field.textContent = text;
+}
+
 function writeEarnings(value: number): void {
-  document.querySelectorAll('[data-earnings]').forEach((field) => (field.textContent = plainNumber(value)));
+  const text = plainNumber(value);
+  document.querySelectorAll('[data-earnings]').forEach((field) => write(field, text));
 }
 
 function writeLetters(name: string): void {
   const letter = name.trim().charAt(0).toUpperCase() || '?';
-  document.querySelectorAll('[data-profile-letter]').forEach((field) => (field.textContent = letter));
+  document.querySelectorAll('[data-profile-letter]').forEach((field) => write(field, letter));
 }
 
 /** Writes cached or given values at once; a running count-up is cancelled so the two never fight. */
@@ -55,7 +61,7 @@ export function applyHomeValues(values: HomeValues): void {
   if (values.balance !== undefined && field) {
     stopCounting();
     field.classList.remove('is-loading');
-    field.textContent = naira(values.balance);
+    write(field, naira(values.balance));
   }
   if (values.earnings !== undefined) writeEarnings(values.earnings);
   if (values.name !== undefined) writeLetters(values.name);
@@ -73,7 +79,7 @@ export function showBalance(amount: number): void {
   const shown = digits === '' ? NaN : Number(digits);
   const start = wasLoading || !Number.isFinite(shown) ? amount : shown;
   if (start === amount) {
-    field.textContent = naira(amount);
+    write(field, naira(amount));
     return;
   }
   const run = new AbortController();

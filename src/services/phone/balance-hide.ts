@@ -36,9 +36,12 @@ export function toggleBalanceHidden(): void {
   syncEyes(hidden);
 }
 
+let eyes: Markup | undefined;
+
 /** The eye button: the open eye while shown, the crossed-out eye while hidden (chosen by CSS). */
 export function eyeButton(extraClass = ''): Markup {
-  return html`<button type="button" class="eye-btn${extraClass ? ` ${extraClass}` : ''}" aria-label="Show or hide balance" aria-pressed="${String(shownHidden())}">${icon(eyeIcon, 'eye-open')}${icon(eyeSlashIcon, 'eye-shut')}</button>`;
+  eyes ??= html`${icon(eyeIcon, 'eye-open')}${icon(eyeSlashIcon, 'eye-shut')}`;
+  return html`<button type="button" class="eye-btn${extraClass ? ` ${extraClass}` : ''}" aria-label="Show or hide balance" aria-pressed="${String(shownHidden())}">${eyes}</button>`;
 }
 
 /** Every small balance chip gets one eye at its start, however the page built it. */

@@ -5,6 +5,10 @@ import { walletCards } from './wallet-cards';
 import { earningsCard } from './earnings-card';
 import { serviceGrid } from './service-grid';
 import { recentPlaceholders } from './dashboard-recent';
+import { greetingMarkup } from './greeting';
+import { readHomeCache } from './home-cache';
+import { plainNumber } from './balance-display';
+import { afterFirstPaint } from '../../core/loader';
 
 export { DashboardRecent } from './dashboard-recent';
 export { DashboardEarningsStatus } from './earnings-card';
@@ -14,11 +18,13 @@ export { refreshBalance } from './balance-display';
 export { bindSignOut, bindAddMoney } from '../../core/page-binders';
 export { refreshActivityBadge } from '../../notify/activity-badge';
 
+/** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
 export function Dashboard(): Markup {
-  return html`<div class="dash">
-    <section id="greetingBox" class="greeting" aria-label="Greeting"></section>
-    ${walletCards()}
-    ${earningsCard()}
+  const cache = readHomeCache();
+  return html`<div class="dash first-screen">
+    <section id="greetingBox" class="greeting" aria-label="Greeting">${greetingMarkup(cache?.name)}</section>
+    ${walletCards(cache?.balance)}
+    ${earningsCard(cache?.earnings === undefined ? undefined : plainNumber(cache.earnings))}
     ${serviceGrid()}
     <section class="recent" aria-labelledby="recentHead">
       <div class="section-head">
@@ -28,4 +34,10 @@ export function Dashboard(): Markup {
       <div id="dashRecent" class="recent-list" aria-busy="true">${recentPlaceholders()}</div>
     </section>
   </div>`;
+}
+
+/** Lets what lies below the fold into layout and paint once the first screen is drawn without it. */
+export async function showBelowFold({ content, signal }: { content: ParentNode; signal: AbortSignal }): Promise<void> {
+  await afterFirstPaint(signal);
+  if (!signal.aborted) content.querySelector('.dash')?.classList.remove('first-screen');
 }

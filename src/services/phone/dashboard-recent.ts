@@ -3,21 +3,28 @@ import receiptIcon from 'bootstrap-icons/icons/receipt.svg?raw';
 import { fetchTransactions, isServerList, peekTransactions, txRow, bindRowToggle, type TxRecord } from '../../account/transactions';
 import { html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
+import { afterFirstPaint } from '../../core/loader';
 
 const SHOWN = 4;
 
+const PLACEHOLDER_ROW = html`<div class="recent-skel" aria-hidden="true"><span class="skeleton skel-icon"></span><span class="skel-lines"><span class="skeleton skel-line"></span><span class="skeleton skel-line skel-short"></span></span></div>`;
+
 export function recentPlaceholders(): Markup {
-  const row = html`<div class="recent-skel" aria-hidden="true"><span class="skeleton skel-icon"></span><span class="skel-lines"><span class="skeleton skel-line"></span><span class="skeleton skel-line skel-short"></span></span></div>`;
-  return html`${row}${row}`;
+  return html`${PLACEHOLDER_ROW}${PLACEHOLDER_ROW}`;
 }
+
+// What each list shows now. The server's list is most often the cached one again: the rows then stay
+// as they are (an open row stays open) instead of being parsed, laid out and painted a second time.
+const shownMarkup = new WeakMap<HTMLElement, string>();
 
 function draw(list: HTMLElement, records: TxRecord[]): void {
   list.removeAttribute('aria-busy');
-  if (records.length === 0) {
-    setHtml(list, html`<div class="recent-empty">${icon(receiptIcon)}<p>No transactions yet.</p></div>`);
-    return;
-  }
-  setHtml(list, html`${records.slice(0, SHOWN).map((tx, index) => txRow(tx, index))}`);
+  const markup = records.length === 0
+    ? html`<div class="recent-empty">${icon(receiptIcon)}<p>No transactions yet.</p></div>`
+    : html`${records.slice(0, SHOWN).map((tx, index) => txRow(tx, index))}`;
+  if (shownMarkup.get(list) === markup.text) return;
+  shownMarkup.set(list, markup.text);
+  setHtml(list, markup);
 }
 
 export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<void> {
@@ -26,6 +33,9 @@ export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<voi
   bindRowToggle(list, ctx.signal);
   const cached = peekTransactions();
   if (cached) draw(list, cached);
+  // The list is below the fold: its request (the largest of the home page) waits for the first screen.
+  await afterFirstPaint(ctx.signal);
+  if (ctx.signal.aborted) return;
   let fresh: TxRecord[];
   try {
     fresh = await fetchTransactions(true);

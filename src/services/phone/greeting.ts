@@ -1,5 +1,5 @@
 // The home page's greeting: a good-morning line with the customer's first name, and a running clock.
-import { html, setHtml } from '../../core/dom/html';
+import { html, setHtml, type Markup } from '../../core/dom/html';
 import { childScope, every } from '../../core/dom/scope';
 import { readHomeCache } from './home-cache';
 
@@ -21,9 +21,33 @@ function clockTexts(now: Date): { time: string; date: string } {
 
 const greetingBox = () => document.getElementById('greetingBox');
 
+const firstNameOf = (name: string | undefined) => name?.trim().split(/\s+/)[0] ?? '';
+
+/** The box's inside at this moment; `renderGreeting` keeps its clock going. */
+export function greetingMarkup(name?: string, now = new Date()): Markup {
+  const firstName = firstNameOf(name);
+  const texts = clockTexts(now);
+  return html`<div class="greet-main">
+      <p class="greet-line"><strong class="greet-word">${greetingFor(now.getHours())}</strong>${firstName ? html`<span class="greet-name">, ${firstName}</span>` : ''}</p>
+      <p class="greet-sub">Welcome back</p>
+    </div>
+    <div class="greet-clock" aria-hidden="true"><p class="greet-time">${texts.time}</p><p class="greet-date">${texts.date}</p></div>`;
+}
+
+/** The box as drawn with this first name already (the page's own markup, or an earlier greeting) is kept. */
+function drawBox(box: HTMLElement, name: string | undefined): void {
+  const firstName = firstNameOf(name);
+  const kept = box.querySelector('.greet-word') && (box.querySelector('.greet-name')?.textContent ?? '') === (firstName ? `, ${firstName}` : '');
+  if (!kept) setHtml(box, greetingMarkup(name));
+}
+
 let clock: AbortController | undefined;
 /** The lifetime of the page that drew the greeting last, so a redraw keeps to it. */
 let pageSignal: AbortSignal | undefined;
+
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
 
 export function renderGreeting(ctx?: { signal?: AbortSignal }): void {
   const box = greetingBox();
@@ -33,15 +57,7 @@ export function renderGreeting(ctx?: { signal?: AbortSignal }): void {
   clock = pageSignal && !pageSignal.aborted ? childScope(pageSignal) : new AbortController();
   const own = clock;
 
-  const firstName = readHomeCache()?.name?.trim().split(/\s+/)[0] ?? '';
-  setHtml(
-    box,
-    html`<div class="greet-main">
-        <p class="greet-line"><strong class="greet-word"></strong>${firstName ? html`<span class="greet-name">, ${firstName}</span>` : ''}</p>
-        <p class="greet-sub">Welcome back</p>
-      </div>
-      <div class="greet-clock" aria-hidden="true"><p class="greet-time"></p><p class="greet-date"></p></div>`,
-  );
+  drawBox(box, readHomeCache()?.name);
   const word = box.querySelector('.greet-word') as HTMLElement;
   const time = box.querySelector('.greet-time') as HTMLElement;
   const date = box.querySelector('.greet-date') as HTMLElement;
@@ -52,9 +68,10 @@ export function renderGreeting(ctx?: { signal?: AbortSignal }): void {
     }
     const now = new Date();
     const texts = clockTexts(now);
-    word.textContent = greetingFor(now.getHours());
-    time.textContent = texts.time;
-    date.textContent = texts.date;
+    // Unchanged texts are left alone: a write would lay the line out again every second for nothing.
+    setText(word, greetingFor(now.getHours()));
+    setText(time, texts.time);
+    setText(date, texts.date);
   };
   tick();
   every(tick, 1000, own.signal);

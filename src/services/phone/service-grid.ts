@@ -85,8 +85,11 @@ function tile(t: ServiceTile): Markup {
   </button>`;
 }
 
+// The grid never changes within a run: it is built once, not on every visit of the home page.
+let grid: Markup | undefined;
+
 export function serviceGrid(): Markup {
-  return html`<section class="services" aria-labelledby="servicesHead">
+  grid ??= html`<section class="services" aria-labelledby="servicesHead">
     <div class="section-head">
       <h2 id="servicesHead" class="section-title">Quick services</h2>
       <span class="section-note">Fast • Secure • Instant</span>
@@ -98,4 +101,5 @@ export function serviceGrid(): Markup {
       </div>`,
     )}
   </section>`;
+  return grid;
 }

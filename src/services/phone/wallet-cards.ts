@@ -6,19 +6,27 @@ import swapIcon from 'bootstrap-icons/icons/arrow-left-right.svg?raw';
 import { html, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { listen } from '../../core/dom/scope';
+import { naira } from '../../core/feedback/format';
 import { eyeButton } from './balance-hide';
 
-export function walletCards(): Markup {
+// Built once per run rather than on every visit of the home page.
+const ICONS = { chevron: icon(chevronIcon), plus: icon(plusIcon), send: icon(sendIcon), swap: icon(swapIcon) };
+
+/** With a cached balance the card is drawn with it; otherwise with its loading placeholder. */
+export function walletCards(balance?: number): Markup {
+  const amount = balance === undefined
+    ? html`<span class="is-loading" data-balance>₦0.00</span>`
+    : html`<span data-balance>${naira(balance)}</span>`;
   return html`<div class="wallet-track" id="walletTrack">
       <article class="wallet-card naira-card" aria-label="Naira wallet">
         <div class="wc-head">
           <span class="wc-label">Wallet Balance</span>${eyeButton('wc-eye')}
-          <a href="/transactions" class="wc-link open-transactions-top">History${icon(chevronIcon)}</a>
+          <a href="/transactions" class="wc-link open-transactions-top">History${ICONS.chevron}</a>
         </div>
-        <p class="wc-amount"><span class="money-mask"><span class="is-loading" data-balance>₦0.00</span></span></p>
+        <p class="wc-amount"><span class="money-mask">${amount}</span></p>
         <div class="wc-actions">
-          <button type="button" class="wc-btn wc-btn-solid add-btn">${icon(plusIcon)}Fund</button>
-          <button type="button" class="wc-btn send-money">${icon(sendIcon)}Transfer</button>
+          <button type="button" class="wc-btn wc-btn-solid add-btn">${ICONS.plus}Fund</button>
+          <button type="button" class="wc-btn send-money">${ICONS.send}Transfer</button>
         </div>
       </article>
       <article class="wallet-card usd-card" aria-label="Dollar wallet">
@@ -28,7 +36,7 @@ export function walletCards(): Markup {
         </div>
         <p class="wc-amount"><span class="money-mask"><span data-usd-balance>$0.00</span></span></p>
         <div class="wc-actions">
-          <button type="button" id="openSwap" class="wc-btn wc-btn-wide svc soon" data-name="Naira and dollar swap">${icon(swapIcon)}Swap naira and dollar</button>
+          <button type="button" id="openSwap" class="wc-btn wc-btn-wide svc soon" data-name="Naira and dollar swap">${ICONS.swap}Swap naira and dollar</button>
         </div>
       </article>
     </div>
