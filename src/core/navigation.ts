@@ -12,7 +12,8 @@ export function navigate(name: string): Promise<void> {
 /** "dashboard" replaces the current entry, so a later step back never returns to the page left. */
 export function loadPage(name: string): Promise<void> {
   if (name !== 'dashboard') return navigate(name);
-  history.replaceState('dashboard', '', '/dashboard');
+  // Replacing an entry that already holds the dashboard changes nothing but costs the browser work.
+  if (history.state !== 'dashboard' || location.pathname !== '/dashboard') history.replaceState('dashboard', '', '/dashboard');
   return renderPage('dashboard');
 }
 
