@@ -49,6 +49,17 @@ describe('fetchTransactions', () => {
     expect(peekTransactions()?.[0].orderId).toBe('R59');
   });
 
+  it('caches the raw records as they came, newest first, and reads the cache afresh once it changes', async () => {
+    const { fetchTransactions, peekTransactions } = await load();
+    const undated = { orderId: 'U1', product: 'Odd', amount: '1,000' };
+    net.reply = [raw(1), undated, raw(3), 'junk', raw(2)];
+    await fetchTransactions(true);
+    expect(JSON.parse(localStorage.getItem('tx_cache:7') ?? '')).toEqual([raw(3), raw(2), raw(1), undated]);
+    expect(peekTransactions()?.map((tx) => tx.orderId)).toEqual(['R3', 'R2', 'R1', 'U1']);
+    localStorage.setItem('tx_cache:7', JSON.stringify([raw(9)]));
+    expect(peekTransactions()?.map((tx) => tx.orderId)).toEqual(['R9']);
+  });
+
   it('answers from this run’s list without force, and asks again with it', async () => {
     const { fetchTransactions } = await load();
     net.reply = [raw(1)];

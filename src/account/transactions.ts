@@ -4,7 +4,7 @@ import { API_BASE } from '../config';
 import { apiFetch } from '../core/api';
 import { currentUser } from '../core/session';
 import { perUser, persistent } from '../core/storage';
-import { normaliseTransactions, parseTxDate, rawDateOf, type RawTransaction, type TxRecord } from './tx-record';
+import { normaliseTransactions, readTransactions, type TxRecord } from './tx-record';
 // The history page's styles travel with the history itself, which the home page has loaded already:
 // opening the page then adds no stylesheet, and so no style pass over the whole screen on a slow phone.
 import './transactions.css';
@@ -44,23 +44,31 @@ const cacheKey = () => perUser('tx_cache', txUserKey());
 let fetched: { user: string; list: TxRecord[] } | undefined;
 let peeked: { user: string; list: TxRecord[] } | undefined;
 
-export function peekTransactions(): TxRecord[] | undefined {
-  const stored = persistent.getJson<unknown>(cacheKey());
-  if (!Array.isArray(stored) || stored.length === 0) return undefined;
-  const list = normaliseTransactions(stored);
-  peeked = { user: txUserKey(), list };
-  return list;
+// The cache as this run last read or wrote it. The home page peeks at it on every visit; while its
+// text is unchanged, its records are not parsed and read afresh, and rows already drawn for them are
+// reused.
+let cacheSeen: { key: string; text: string; list: TxRecord[] } | undefined;
+
+function readCache(key: string): TxRecord[] {
+  const text = persistent.get(key);
+  if (text === null) return [];
+  if (cacheSeen?.key === key && cacheSeen.text === text) return cacheSeen.list.slice();
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const list = Array.isArray(stored) ? normaliseTransactions(stored) : [];
+  cacheSeen = { key, text, list };
+  return list.slice();
 }
 
-function newestFirstRaw(reply: readonly unknown[]): unknown[] {
-  const time = (raw: unknown) => {
-    if (typeof raw !== 'object' || raw === null) return 0;
-    return parseTxDate(rawDateOf(raw as RawTransaction))?.getTime() ?? 0;
-  };
-  return reply
-    .map((raw, at) => ({ raw, at, t: time(raw) }))
-    .sort((a, b) => b.t - a.t || a.at - b.at)
-    .map((entry) => entry.raw);
+export function peekTransactions(): TxRecord[] | undefined {
+  const list = readCache(cacheKey());
+  if (list.length === 0) return undefined;
+  peeked = { user: txUserKey(), list };
+  return list;
 }
 
 async function requestHistory(): Promise<unknown[] | undefined> {
@@ -86,14 +94,28 @@ export function isServerList(list: TxRecord[]): boolean {
 // a second one (the home page asks with force while the bell counts without).
 let pending: { user: string; list: Promise<TxRecord[]> } | undefined;
 
+/** `records`: what `raws` read as, in the same order; the reply came as JSON, so its text reads back the same. */
+function saveCache(key: string, raws: unknown[], records: TxRecord[]): void {
+  const text = JSON.stringify(raws);
+  // The reply mostly repeats what is stored already: then there is nothing to write.
+  if (persistent.get(key) !== text) {
+    persistent.set(key, text);
+    // A write the device refused leaves the older text, which the next peek reads for itself.
+    if (persistent.get(key) !== text) return;
+  }
+  cacheSeen = { key, text, list: records };
+}
+
 async function fetchFresh(user: string): Promise<TxRecord[]> {
   const reply = await requestHistory();
   // The session may have changed hands while the request was out.
   if (txUserKey() !== user) return [];
   let list: TxRecord[];
   if (reply) {
-    persistent.setJson(perUser('tx_cache', user), newestFirstRaw(reply).slice(0, TX_CACHE_LIMIT));
-    list = normaliseTransactions(reply);
+    // One reading and one sort serve both: the list, and the cache of the raw records as they came.
+    const entries = readTransactions(reply);
+    list = entries.map((entry) => entry.record);
+    saveCache(perUser('tx_cache', user), entries.slice(0, TX_CACHE_LIMIT).map((entry) => entry.raw), list.slice(0, TX_CACHE_LIMIT));
   } else {
     list = peekTransactions() ?? [];
     standIns.add(list);

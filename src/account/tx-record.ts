@@ -111,13 +111,22 @@ function isRaw(value: unknown): value is RawTransaction {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Newest first; records without a date count as time 0, and equal times keep their order. */
+/**
+ * Each record beside the raw one it was read from, newest first: records without a date count as
+ * time 0, and equal times keep their order.
+ */
+export function readTransactions(raws: readonly unknown[]): { record: TxRecord; raw: RawTransaction }[] {
+  return raws
+    .filter(isRaw)
+    .map((raw, at) => {
+      const record = normalise(raw);
+      return { record, raw, at, time: record.date?.getTime() ?? 0 };
+    })
+    .sort((a, b) => b.time - a.time || a.at - b.at);
+}
+
 export function normaliseTransactions(raws: readonly unknown[]): TxRecord[] {
-  const records = raws.filter(isRaw).map(normalise);
-  return records
-    .map((record, at) => ({ record, at, time: record.date?.getTime() ?? 0 }))
-    .sort((a, b) => b.time - a.time || a.at - b.at)
-    .map((entry) => entry.record);
+  return readTransactions(raws).map((entry) => entry.record);
 }
 
 export function statusClass(status: string): StatusClass {

@@ -11,6 +11,13 @@ function draw(records: TxRecord[]): HTMLElement {
   const list = document.createElement('div');
   document.body.append(list);
   setHtml(list, records.map((tx, i) => txRow(tx, i)).reduce((acc, row) => ({ ...row, text: acc.text + row.text })));
+  bindRowToggle(list, new AbortController().signal);
+  return list;
+}
+
+/** Opens every row of `list`: details are built on the first opening. */
+function opened(list: HTMLElement): HTMLElement {
+  list.querySelectorAll<HTMLElement>('.tx-main').forEach((main) => main.click());
   return list;
 }
 
@@ -22,6 +29,8 @@ afterEach(() => document.body.replaceChildren());
 describe('txRow', () => {
   it('shows a debit with its details in order, and escapes server text', () => {
     const list = draw([record({ product: '<img src=x onerror=alert(1)>', charges: '10', newBal: '0', channel: 'app', Token: '1234' })]);
+    expect(details(list)).toEqual([]);
+    opened(list);
     expect(list.querySelector('img')).toBeNull();
     expect(list.querySelector('.tx-product')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(list.querySelector('.tx-amount')?.textContent).toBe('\u2212₦500.00');
@@ -30,7 +39,7 @@ describe('txRow', () => {
   });
 
   it('shows "Wallet funding" for a credit without a destination, and no empty rows', () => {
-    const list = draw([record({ product: 'Wallet Funding', remark: 'credit', phone: '', orderId: '', newBal: '', amount: 'oops' })]);
+    const list = opened(draw([record({ product: 'Wallet Funding', remark: 'credit', phone: '', orderId: '', newBal: '', amount: 'oops' })]));
     expect(list.querySelector('.tx-sub')?.textContent).toMatch(/^Wallet funding · /);
     expect(list.querySelector('.tx-amount')?.textContent).toBe('+₦0.00');
     expect(details(list).map(([label]) => label)).toEqual(['Date']);
@@ -42,14 +51,12 @@ describe('txRow', () => {
     ['a failed credit', { rstatus: 'Failed', remark: 'credit' }, false],
     ['a successful debit', { rstatus: 'Successful' }, false],
   ])('offers "Report a problem" for %s: %s', (_name, extra, offered) => {
-    const list = draw([record(extra)]);
+    const list = opened(draw([record(extra)]));
     expect(list.querySelector('[data-tx-action="report"]') !== null).toBe(offered);
   });
 
   it('opens and closes on a tap, but not on a tap of its buttons', () => {
     const list = draw([record({ rstatus: 'Failed' })]);
-    const signal = new AbortController().signal;
-    bindRowToggle(list, signal);
     const row = list.querySelector<HTMLElement>('.tx-row')!;
     row.querySelector<HTMLElement>('.tx-product')!.click();
     expect(row.classList.contains('open')).toBe(true);
@@ -66,6 +73,8 @@ describe('txRow', () => {
     const older = draw([record({ orderId: 'OLD-1', rstatus: 'Pending' })]);
     // A newer reply draws another transaction at the same index elsewhere on screen.
     draw([record({ orderId: 'NEW-1', rstatus: 'Failed' })]);
+    opened(older);
+    expect(details(older)[0]).toEqual(['Reference', 'OLD-1']);
     older.querySelector<HTMLElement>('[data-tx-action="report"]')!.click();
     expect(seen).toHaveBeenCalledWith('OLD-1');
   });

@@ -1,5 +1,5 @@
 // The row every list of transactions draws: a main line, and details that open on a tap.
-import { html, type Markup } from '../core/dom/html';
+import { html, setHtml, type Markup } from '../core/dom/html';
 import { icon } from '../core/dom/icon';
 import { listen } from '../core/dom/scope';
 import { naira } from '../core/feedback/format';
@@ -7,7 +7,7 @@ import { destLabel } from './dest-label';
 import { txIcon } from './tx-icon';
 import { fullDate, timeLabel } from './tx-dates';
 import { statusClass, type TxRecord } from './tx-record';
-import { installRowActions, registerRowAction, rememberDrawn } from './tx-row-actions';
+import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
 import './tx-row.css';
 
 const PILL_KIND = { failed: 'bad', pending: 'wait', done: 'ok' } as const;
@@ -32,7 +32,7 @@ function details(tx: TxRecord): Markup {
   </dl>`;
 }
 
-function actions(tx: TxRecord, index: number): Markup {
+function actions(tx: TxRecord, index: string): Markup {
   const kind = statusClass(tx.status);
   const canReport = !tx.credit && (kind === 'failed' || kind === 'pending');
   if (!canReport) return html``;
@@ -76,10 +76,21 @@ export function txRow(tx: TxRecord, index: number): Markup {
         ${statusPill(tx.status)}
       </span>
     </div>
-    <div class="tx-details" hidden>${details(tx)}${actions(tx, index)}</div>
+    <div class="tx-details" hidden></div>
   </article>`;
   made.set(tx, { index, markup });
   return markup;
+}
+
+// Most rows are never opened: a row's details are built when it first opens, from the record it was
+// drawn for (by identity, so a newer list at the same index cannot lend it another's details).
+const filledFrom = new WeakMap<HTMLElement, TxRecord>();
+
+function fill(row: HTMLElement, panel: HTMLElement): void {
+  const tx = recordForControl(row);
+  if (!tx || filledFrom.get(panel) === tx) return;
+  filledFrom.set(panel, tx);
+  setHtml(panel, html`${details(tx)}${actions(tx, row.dataset.txIndex ?? '')}`);
 }
 
 function toggle(row: HTMLElement): void {
@@ -87,6 +98,7 @@ function toggle(row: HTMLElement): void {
   const main = row.querySelector('.tx-main');
   if (!panel) return;
   const open = panel.hidden !== false;
+  if (open) fill(row, panel);
   panel.hidden = !open;
   row.classList.toggle('open', open);
   main?.setAttribute('aria-expanded', String(open));
