@@ -2,6 +2,8 @@
 // touch input through the browser's own input pipeline (so passive listeners, hit testing and
 // scrolling behave as on a phone).
 import type { Page } from '@playwright/test';
+import type { ApiReply } from '../../src/core/api';
+import type { CoreHooks } from '../../src/testing/core-test-hooks';
 
 export interface TestPageSpec {
   title?: string;
@@ -63,23 +65,10 @@ export function contentWasReplaced(page: Page): Promise<boolean> {
   return page.evaluate(() => document.querySelector('#content > *') !== null && document.querySelector('#content [data-before]') === null);
 }
 
-type Reply = Record<string, unknown>;
-
-/** The core hooks of the test build (src/testing/core-test-hooks.ts). */
-export interface CoreHooks {
-  request(path: string, init?: RequestInit): Promise<Reply>;
-  openSheet(text: string): void;
-  showModal(text: string): void;
-  confirmWithPin(autoSubmit: boolean): void;
-  pinOutcomes: unknown[];
-  clientLog(where: string, message: string): void;
-  registerBusyPage(name: string): void;
-}
-
 export type CoreWindow = Window & { __core: CoreHooks };
 
 /** One request through the app's `apiFetch` to `API_BASE` + path; yields the parsed reply. */
-export function apiRequest(page: Page, path: string, init?: RequestInit): Promise<Reply> {
+export function apiRequest(page: Page, path: string, init?: RequestInit): Promise<ApiReply> {
   return page.evaluate(([p, i]) => (window as unknown as CoreWindow).__core.request(p, i), [path, init] as const);
 }
 

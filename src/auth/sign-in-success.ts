@@ -1,5 +1,6 @@
 // What every successful sign-in does, whichever way the customer came in.
 import { trackEvent } from '../core/analytics/analytics';
+import { asRecord } from '../core/api';
 import { loadPage } from '../core/navigation';
 import { showPage } from '../core/screens';
 import { saveSession, type UserRecord } from '../core/session';
@@ -28,7 +29,7 @@ export function isSignedIn(reply: SignInReply): boolean {
 }
 
 export function asSignInReply(body: unknown): SignInReply {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SignInReply) : {};
+  return (asRecord(body) as SignInReply | undefined) ?? {};
 }
 
 /** Stores the session of this launch and notes the sign-in. */

@@ -52,7 +52,8 @@ export class ApiError extends Error {
 // Texts with which the server reports a token it no longer accepts.
 const SESSION_PHRASES = ['session expired', 'invalid token', 'invalid api token', 'unauthorised', 'unauthorized'];
 
-function record(value: unknown): Record<string, unknown> | undefined {
+/** The value as a JSON object, or undefined for anything else (arrays, null, text, numbers). */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
@@ -85,12 +86,14 @@ function unreadable(status: number): ApiError {
 
 // The browser reports a dropped or refused connection as a bare "Failed to fetch" (or worse); a
 // cancellation asked for by the caller keeps its own error so that the caller can recognise it.
+// fetch reports every network failure as a TypeError; anything else (a cancellation) is passed on.
 function connectionFailure(error: unknown, init: RequestInit): unknown {
-  if (init.signal?.aborted || (error instanceof DOMException && error.name === 'AbortError')) return error;
+  if (init.signal?.aborted || !(error instanceof TypeError)) return error;
   return new ApiError(NO_CONNECTION, 0);
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+/** Sends a request; a network failure rejects with an `ApiError` in the customer's words. */
+export async function sendRequest(url: string, init: RequestInit): Promise<Response> {
   try {
     return await fetch(url, init);
   } catch (error) {
@@ -98,26 +101,26 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
-// The connection can also break while the body is on its way.
-async function bodyText(response: Response, init: RequestInit): Promise<string> {
+/** Reads a reply's JSON body; the connection breaking meanwhile, or a body that is not JSON, rejects. */
+export async function readJson(response: Response, init: RequestInit): Promise<unknown> {
+  let text: string;
   try {
-    return await response.text();
+    text = await response.text();
   } catch (error) {
     throw connectionFailure(error, init);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw unreadable(response.status);
   }
 }
 
 export async function apiFetch(url: string, options: RequestInit = {}): Promise<ApiReply> {
   const init: RequestInit = { cache: 'no-store', ...options, headers: buildHeaders(options.headers) };
-  const response = await send(url, init);
+  const response = await sendRequest(url, init);
   if (response.status === 401) showSessionExpired();
-  const body = await bodyText(response, init);
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    throw unreadable(response.status);
-  }
+  const reply = await readJson(response, init);
   // Every caller reads fields of the reply; a bare `null` or number would only crash them later.
   if (typeof reply !== 'object' || reply === null) throw unreadable(response.status);
   const envelope = reply as ApiReply;
@@ -142,8 +145,8 @@ export function withMarker(body: Record<string, unknown> = {}): Record<string, u
 
 /** A purchase or sign-in went through: code 101, and no description that says otherwise. */
 export function purchaseOk(reply: ApiReply | null | undefined): boolean {
-  if (!record(reply) || reply?.code !== 101) return false;
-  return record(reply.description)?.status !== false;
+  if (!asRecord(reply) || reply?.code !== 101) return false;
+  return asRecord(reply.description)?.status !== false;
 }
 
 function filled(value: unknown): string | undefined {
@@ -152,11 +155,11 @@ function filled(value: unknown): string | undefined {
 
 /** The message to show for a failed reply; never empty. */
 export function errorText(reply: ApiReply | null | undefined): string {
-  const envelope = record(reply);
+  const envelope = asRecord(reply);
   if (!envelope) return 'Unknown error';
-  const upstream = record(envelope.upstream);
-  const upstreamDescription = record(upstream?.description);
-  const description = record(envelope.description);
+  const upstream = asRecord(envelope.upstream);
+  const upstreamDescription = asRecord(upstream?.description);
+  const description = asRecord(envelope.description);
   const message = filled(envelope.message);
   const error = filled(envelope.error);
   return (

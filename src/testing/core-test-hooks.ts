@@ -13,7 +13,8 @@ import { html } from '../core/dom/html';
 import { checkPin } from '../auth/pin-check';
 import { bindSignOut } from '../core/page-binders';
 
-interface CoreHooks {
+/** What the end-to-end tests reach as `window.__core`. */
+export interface CoreHooks {
   /** One request through `apiFetch`, to `API_BASE` + path. */
   request(path: string, init?: RequestInit): Promise<ApiReply>;
   openSheet(text: string): void;
