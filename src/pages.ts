@@ -5,26 +5,26 @@ import type { PageTable } from './core/page-context';
 export const PAGES: PageTable = {
   dashboard: {
     load: () =>
-      import('./services/phone/dashboard-page').then((m) => ({
+      import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
         binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.showBelowFold],
       })),
   },
   airtime: {
     title: 'Airtime',
-    load: () => import('./services/phone/airtime-page').then((m) => ({ markup: m.Airtime, binders: [m.refreshBalance, m.initAirtime, m.buyAirtime] })),
+    load: () => import('./services/phone/airtime/airtime-page').then((m) => ({ markup: m.Airtime, binders: [m.refreshBalance, m.initAirtime, m.buyAirtime] })),
   },
   data: {
     title: 'Data',
     load: () =>
-      import('./services/phone/data-page').then((m) => ({ markup: m.Data, binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData] })),
+      import('./services/phone/data/data-page').then((m) => ({ markup: m.Data, binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData] })),
   },
   transactions: {
     title: 'Transactions',
-    load: () => import('./account/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
+    load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
   },
   support: {
     title: 'Support',
-    load: () => import('./account/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),
+    load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),
   },
 };

@@ -1,7 +1,7 @@
 // The bell's count of new transactions: those dated after the user last looked and not yet opened.
 import { emit } from '../core/events';
 import { afterFirstPaint } from '../core/loader';
-import { fetchTransactions } from '../account/transactions';
+import { fetchTransactions } from '../account/transactions/transactions';
 import { installBell } from './bell';
 import { activitySeenAt, isTxRead, markActivitySeen, setUnseen, txId } from './tx-read';
 

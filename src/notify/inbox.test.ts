@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const session = vi.hoisted(() => ({ user: 'u1' }));
 const history = vi.hoisted(() => ({ list: [] as unknown[] }));
 vi.mock('../core/session', () => ({ userKey: () => session.user }));
-vi.mock('../account/transactions', () => ({ fetchTransactions: async () => history.list }));
+vi.mock('../account/transactions/transactions', () => ({ fetchTransactions: async () => history.list }));
 
 import { on } from '../core/events';
-import { normalise } from '../account/tx-record';
+import { normalise } from '../account/transactions/tx-record';
 import { addToInbox, categoryOf, clearInbox, inboxList, INBOX_CAP, markAllRead, markRead, unreadCount } from './inbox';
 import { activitySeenAt, isTxRead, markTxRead, txId, unseenTxCount } from './tx-read';
 import { refreshActivityBadge } from './activity-badge';

@@ -2,7 +2,7 @@
 import { emit } from '../core/events';
 import { userKey } from '../core/session';
 import { perUser, persistent } from '../core/storage';
-import type { TxRecord } from '../account/tx-record';
+import type { TxRecord } from '../account/transactions/tx-record';
 
 export const TX_READ_CAP = 200;
 

@@ -1,0 +1,123 @@
+// "Spent in {month}": the month's completed purchases, by category, largest first.
+import { html, setHtml, type Markup } from '../../core/dom/html';
+import { naira } from '../../core/feedback/format';
+import { DATA_SIZE, isBettingTx } from './dest-label';
+import { statusClass, type TxRecord } from './tx-record';
+
+interface SpendCategory {
+  name: string;
+  test: (tx: TxRecord, product: string) => boolean;
+}
+
+const NETWORK_PLAN = /^(?:mtn|airtel|glo|9mobile|etisalat)\b.*\)\s*$/;
+const hasAny = (text: string, parts: string[]) => parts.some((part) => text.includes(part));
+
+/** First rule that holds wins; `product` is lower-cased. */
+export const SPEND_CATEGORIES: readonly SpendCategory[] = [
+  { name: 'Airtime', test: (_tx, p) => p.includes('airtime') },
+  { name: 'Data', test: (_tx, p) => DATA_SIZE.test(p) || NETWORK_PLAN.test(p) },
+  { name: 'TV', test: (_tx, p) => /\b(?:tv|dstv|gotv|startimes)\b/.test(p) },
+  { name: 'Electricity', test: (_tx, p) => hasAny(p, ['electric', 'power', 'disco', 'prepaid', 'postpaid']) },
+  { name: 'Transfers', test: (_tx, p) => hasAny(p, ['transfer', 'bank']) },
+  { name: 'Exams', test: (_tx, p) => hasAny(p, ['waec', 'neco', 'nabteb', 'exam']) },
+  { name: 'Betting', test: (tx) => isBettingTx(tx) },
+  { name: 'SMS', test: (_tx, p) => /\bsms\b/.test(p) },
+];
+
+export function spendCategory(tx: TxRecord): string {
+  const product = tx.product.toLowerCase();
+  return SPEND_CATEGORIES.find((category) => category.test(tx, product))?.name ?? 'Other';
+}
+
+export interface SpendRow {
+  name: string;
+  sum: number;
+  /** Whole percent of the total. */
+  share: number;
+  /** The bar's width in percent: the share, but never too thin to see. */
+  width: number;
+}
+
+export interface SpendReport {
+  month: string;
+  total: number;
+  rows: SpendRow[];
+}
+
+let monthFormat: Intl.DateTimeFormat | undefined;
+
+export function summarise(list: readonly TxRecord[], now: Date = new Date()): SpendReport {
+  monthFormat ??= new Intl.DateTimeFormat('en-NG', { month: 'long', year: 'numeric' });
+  const counted = list.filter(
+    (tx) =>
+      !tx.credit &&
+      tx.date !== undefined &&
+      tx.date.getMonth() === now.getMonth() &&
+      tx.date.getFullYear() === now.getFullYear() &&
+      statusClass(tx.status) === 'done',
+  );
+  // Sums in kobo, so that many small amounts add up exactly.
+  const sums = new Map<string, number>();
+  let totalKobo = 0;
+  for (const tx of counted) {
+    const kobo = Math.round(tx.amount * 100);
+    const name = spendCategory(tx);
+    sums.set(name, (sums.get(name) ?? 0) + kobo);
+    totalKobo += kobo;
+  }
+  // A stable sort keeps categories of equal sums in the order they were first met.
+  const rows = [...sums.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, kobo]) => {
+      const share = totalKobo > 0 ? Math.round((kobo / totalKobo) * 100) : 0;
+      return { name, sum: kobo / 100, share, width: Math.max(share, 3) };
+    });
+  return { month: monthFormat.format(now), total: totalKobo / 100, rows };
+}
+
+const SHOWN_ROWS = 4;
+
+function rowsMarkup(rows: readonly SpendRow[]): Markup {
+  return html`<ul class="spend-rows">
+    ${rows.map(
+      (row) => html`<li class="spend-row">
+        <div class="spend-line"><span class="spend-name">${row.name}</span><span class="spend-figure"><span class="maskable">${naira(row.sum)}</span> · ${row.share}%</span></div>
+        <div class="spend-bar"><span data-width="${row.width}"></span></div>
+      </li>`,
+    )}
+  </ul>`;
+}
+
+function breakdown(rows: readonly SpendRow[]): Markup {
+  if (rows.length === 0) return html`<p class="spend-empty">No purchases yet this month.</p>`;
+  const rest = rows.slice(SHOWN_ROWS);
+  // The smaller categories fold away, so the feed stays within reach of the thumb.
+  return html`${rowsMarkup(rows.slice(0, SHOWN_ROWS))}${rest.length > 0
+    ? html`<details class="spend-more"><summary>${rest.length === 1 ? '1 more category' : `${rest.length} more categories`}</summary>${rowsMarkup(rest)}</details>`
+    : ''}`;
+}
+
+// What each card shows now: the server's list most often sums up as the cached one did, and the card
+// then stays as drawn.
+const shownCards = new WeakMap<Element, string>();
+
+/** Fills the page's summary card from `list`. */
+export function spendSummary(list: readonly TxRecord[], root: ParentNode = document): void {
+  const card = root.querySelector('#txSummary');
+  if (!card) return;
+  const report = summarise(list);
+  const markup = html`<div class="spend-head">
+        <span class="spend-label">Spent in ${report.month}</span>
+        <strong class="spend-total maskable">${naira(report.total)}</strong>
+      </div>
+      ${breakdown(report.rows)}`;
+  if (shownCards.get(card) === markup.text) return;
+  shownCards.set(card, markup.text);
+  const open = card.querySelector('details')?.open === true;
+  setHtml(card, markup);
+  const details = card.querySelector('details');
+  if (details && open) details.open = true;
+  // Widths go in through the style object: the page's content policy refuses style attributes.
+  card.querySelectorAll<HTMLElement>('[data-width]').forEach((bar) => (bar.style.width = `${bar.dataset.width}%`));
+  card.classList.remove('loading');
+}

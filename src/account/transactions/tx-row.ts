@@ -1,0 +1,124 @@
+// The row every list of transactions draws: a main line, and details that open on a tap.
+import { html, setHtml, type Markup } from '../../core/dom/html';
+import { icon } from '../../core/dom/icon';
+import { listen } from '../../core/dom/scope';
+import { naira } from '../../core/feedback/format';
+import { destLabel } from './dest-label';
+import { txIcon } from './tx-icon';
+import { fullDate, timeLabel } from './tx-dates';
+import { statusClass, type TxRecord } from './tx-record';
+import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
+import './tx-row.css';
+
+const PILL_KIND = { failed: 'bad', pending: 'wait', done: 'ok' } as const;
+
+export function statusPill(status: string): Markup {
+  return html`<span class="tx-pill tx-pill-${PILL_KIND[statusClass(status)]}">${status}</span>`;
+}
+
+function detail(label: string, value: string): Markup {
+  return html`<div class="tx-detail"><dt>${label}</dt><dd>${value}</dd></div>`;
+}
+
+function details(tx: TxRecord): Markup {
+  return html`<dl class="tx-detail-list">
+    ${tx.orderId ? detail('Reference', tx.orderId) : ''}
+    ${tx.dest ? detail(destLabel(tx), tx.dest) : ''}
+    ${tx.charges !== 0 ? detail('Charges', naira(tx.charges)) : ''}
+    ${tx.newBal !== undefined ? detail('Balance after', naira(tx.newBal)) : ''}
+    ${tx.channel ? detail('Channel', tx.channel) : ''}
+    ${tx.token ? detail('Token', tx.token) : ''}
+    ${detail('Date', fullDate(tx))}
+  </dl>`;
+}
+
+function actions(tx: TxRecord, index: string): Markup {
+  const kind = statusClass(tx.status);
+  const canReport = !tx.credit && (kind === 'failed' || kind === 'pending');
+  if (!canReport) return html``;
+  return html`<div class="tx-actions">
+    <button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>
+  </div>`;
+}
+
+function ensureActions(): void {
+  installRowActions();
+  registerRowAction('report', (tx) => {
+    void import('./problem-report').then((module) => module.reportProblem(tx)).catch(() => {});
+  });
+}
+
+let actionsReady = false;
+// Drawing a row is the costly part of a search keystroke; a record keeps its place in its list, so
+// its row is made once and reused while the customer types.
+const made = new WeakMap<TxRecord, { index: number; markup: Markup }>();
+const icons = new Map<string, Markup>();
+
+/** One transaction as a row; `index` is its place in the list it was drawn from. */
+export function txRow(tx: TxRecord, index: number): Markup {
+  if (!actionsReady) {
+    actionsReady = true;
+    ensureActions();
+  }
+  const key = rememberDrawn(tx);
+  const known = made.get(tx);
+  if (known?.index === index) return known.markup;
+  const look = txIcon(tx);
+  let glyph = icons.get(look.svg);
+  if (!glyph) icons.set(look.svg, (glyph = icon(look.svg)));
+  const sub = [tx.credit && !tx.dest ? 'Wallet funding' : tx.dest, timeLabel(tx)].filter(Boolean).join(' · ');
+  const markup = html`<article class="tx-row" data-tx-index="${index}" data-tx-key="${key}">
+    <div class="tx-main" role="button" tabindex="0" aria-expanded="false">
+      <span class="tx-icon tone-${look.tone}">${glyph}</span>
+      <span class="tx-text"><span class="tx-product">${tx.product}</span>${sub ? html`<span class="tx-sub">${sub}</span>` : ''}</span>
+      <span class="tx-side">
+        <span class="tx-amount maskable${tx.credit ? ' tx-credit' : ''}">${tx.credit ? '+' : '\u2212'}${naira(tx.amount)}</span>
+        ${statusPill(tx.status)}
+      </span>
+    </div>
+    <div class="tx-details" hidden></div>
+  </article>`;
+  made.set(tx, { index, markup });
+  return markup;
+}
+
+// Most rows are never opened: a row's details are built when it first opens, from the record it was
+// drawn for (by identity, so a newer list at the same index cannot lend it another's details).
+const filledFrom = new WeakMap<HTMLElement, TxRecord>();
+
+function fill(row: HTMLElement, panel: HTMLElement): void {
+  const tx = recordForControl(row);
+  if (!tx || filledFrom.get(panel) === tx) return;
+  filledFrom.set(panel, tx);
+  setHtml(panel, html`${details(tx)}${actions(tx, row.dataset.txIndex ?? '')}`);
+}
+
+function toggle(row: HTMLElement): void {
+  const panel = row.querySelector<HTMLElement>('.tx-details');
+  const main = row.querySelector('.tx-main');
+  if (!panel) return;
+  const open = panel.hidden !== false;
+  if (open) fill(row, panel);
+  panel.hidden = !open;
+  row.classList.toggle('open', open);
+  main?.setAttribute('aria-expanded', String(open));
+}
+
+/** A tap on a row in `list` shows or hides its details; one listener for the whole list. */
+export function bindRowToggle(list: Element, signal: AbortSignal): void {
+  listen(list, 'click', (event) => {
+    const target = event.target as Element | null;
+    if (target?.closest('a, button, input, select, textarea')) return;
+    const row = target?.closest<HTMLElement>('.tx-row');
+    if (row && list.contains(row)) toggle(row);
+  }, signal);
+  listen(list, 'keydown', (event) => {
+    const key = (event as KeyboardEvent).key;
+    if (key !== 'Enter' && key !== ' ') return;
+    const main = (event.target as Element | null)?.closest('.tx-main');
+    const row = main?.closest<HTMLElement>('.tx-row');
+    if (!row) return;
+    event.preventDefault();
+    toggle(row);
+  }, signal);
+}

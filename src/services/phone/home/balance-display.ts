@@ -1,0 +1,159 @@
+// The wallet balance display of the home page and of every service page with a small balance:
+// cached figures at once, then the server's, counted up when they change.
+import { API_BASE } from '../../../config';
+import { apiFetch, type ApiReply } from '../../../core/api';
+import { frame, later, listen } from '../../../core/dom/scope';
+import { on } from '../../../core/events';
+import { naira } from '../../../core/feedback/format';
+import { restartApp, sessionToken } from '../../../core/session';
+import { updateBell } from '../../../notify/bell';
+import { installBalanceSwitch } from './balance-hide';
+import { refreshGreeting } from './greeting';
+import { mergeHomeCache, readHomeCache, type HomeValues } from './home-cache';
+
+export { isBalanceHidden } from './balance-hide';
+export { readHomeCache, mergeHomeCache } from './home-cache';
+
+const COUNT_MS = 400;
+const SECOND_LOOK_MS = 2500;
+
+const balanceField = () => document.querySelector<HTMLElement>('[data-balance]');
+
+let counting: AbortController | undefined;
+
+function stopCounting(): void {
+  counting?.abort();
+  counting = undefined;
+}
+
+/** Server amounts arrive as numbers or numeric text; anything else (null, "", "abc") is no amount. */
+function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim().replace(/,/g, ''));
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+export function plainNumber(value: number): string {
+  return value.toLocaleString();
+}
+
+/** A write of the text already shown is skipped: the browser would lay the line out again for nothing. */
+function write(field: Element, text: string): void {
+  if (field.textContent !== text) field.textContent = text;
+}
+
+function writeEarnings(value: number): void {
+  const text = plainNumber(value);
+  document.querySelectorAll('[data-earnings]').forEach((field) => write(field, text));
+}
+
+function writeLetters(name: string): void {
+  const letter = name.trim().charAt(0).toUpperCase() || '?';
+  document.querySelectorAll('[data-profile-letter]').forEach((field) => write(field, letter));
+}
+
+/** Writes cached or given values at once; a running count-up is cancelled so the two never fight. */
+export function applyHomeValues(values: HomeValues): void {
+  const field = balanceField();
+  if (values.balance !== undefined && field) {
+    stopCounting();
+    field.classList.remove('is-loading');
+    write(field, naira(values.balance));
+  }
+  if (values.earnings !== undefined) writeEarnings(values.earnings);
+  if (values.name !== undefined) writeLetters(values.name);
+}
+
+export function showBalance(amount: number): void {
+  const field = balanceField();
+  if (!field) return;
+  const wasLoading = field.classList.contains('is-loading');
+  field.classList.remove('is-loading');
+  stopCounting();
+  if (!Number.isFinite(amount)) return;
+
+  const digits = (field.textContent ?? '').replace(/[^\d.]/g, '');
+  const shown = digits === '' ? NaN : Number(digits);
+  const start = wasLoading || !Number.isFinite(shown) ? amount : shown;
+  if (start === amount) {
+    write(field, naira(amount));
+    return;
+  }
+  const run = new AbortController();
+  counting = run;
+  let began: number | undefined;
+  const step = (now: number) => {
+    if (run.signal.aborted) return;
+    if (!field.isConnected) {
+      stopCounting();
+      return;
+    }
+    began ??= now;
+    const fraction = Math.min(1, (now - began) / COUNT_MS);
+    field.textContent = naira(start + (amount - start) * fraction);
+    if (fraction < 1) frame(step, run.signal);
+    else if (counting === run) counting = undefined;
+  };
+  frame(step, run.signal);
+}
+
+async function balanceReply(): Promise<ApiReply | undefined> {
+  try {
+    return await apiFetch(`${API_BASE}/api/balance`, { method: 'GET' });
+  } catch {
+    return undefined;
+  }
+}
+
+export async function refreshBalance(ctx?: { signal?: AbortSignal }): Promise<void> {
+  installBalanceDisplay();
+  const cache = readHomeCache();
+  if (cache) applyHomeValues(cache);
+
+  const reply = await balanceReply();
+  if (!reply || ctx?.signal?.aborted) return;
+
+  const balance = amountOf(reply.balance);
+  const earnings = amountOf(reply.earnings);
+  const name = typeof reply.name === 'string' ? reply.name : '';
+  // A reply without a readable balance must not take the field out of its loading state as "₦0.00".
+  if (balance !== undefined) showBalance(balance);
+  if (earnings !== undefined) writeEarnings(earnings);
+  updateBell();
+  writeLetters(name);
+  mergeHomeCache({ balance, earnings, name: name.trim() !== '' ? name : undefined });
+  refreshGreeting();
+}
+
+let installed = false;
+
+/** Once per run: the hide-balance switch, and the answer to "app:refresh-balance". */
+export function installBalanceDisplay(): void {
+  if (installed) return;
+  installed = true;
+  installBalanceSwitch();
+  // A screen restored from the browser's page cache after the session ended (signed out, the launch
+  // closed) would still show the last customer's figures: the app starts again instead.
+  listen(window, 'pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted && sessionToken() === undefined) restartApp.run();
+  });
+  on('app:refresh-balance', (detail) => {
+    if (!balanceField()) return;
+    const given = detail?.balance;
+    if (typeof given === 'number' && Number.isFinite(given)) {
+      showBalance(given);
+      mergeHomeCache({ balance: given });
+    }
+    void refreshBalance();
+    later(() => {
+      if (balanceField()) void refreshBalance();
+    }, SECOND_LOOK_MS);
+  });
+}
+
+// Loading this module is what puts the hidden appearance and the event answer in place, before any
+// balance can be drawn.
+installBalanceDisplay();

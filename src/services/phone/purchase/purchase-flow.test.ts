@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { confirmPurchase } from '../../../auth';
+import { apiFetch, type ApiReply } from '../../../core/api';
+import { fragment } from '../../../core/dom/html';
+import { showToast } from '../../../core/feedback/toast';
+import bolt from 'bootstrap-icons/icons/phone.svg?raw';
+import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
+import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
+
+vi.mock('../../../auth', () => ({ confirmPurchase: vi.fn() }));
+vi.mock('../../../core/feedback/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../core/api', async (actual) => ({ ...(await actual<typeof import('../../../core/api')>()), apiFetch: vi.fn() }));
+
+type Answer = ApiReply | Error;
+let answers: { balance: Answer[]; buy: Answer[] };
+const purchases = () => vi.mocked(apiFetch).mock.calls.filter(([url]) => url.endsWith('/api/airtime'));
+const refs = () => purchases().map(([, init]) => JSON.parse(String(init?.body)).ref as string);
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+let amount: string;
+let content: HTMLElement;
+let dialog: HTMLDialogElement;
+let confirmButton: HTMLButtonElement;
+let page: AbortController;
+const done = vi.fn();
+
+function values(): PurchaseValues {
+  return {
+    check: () => (amount ? undefined : 'Enter an amount'),
+    confirmTitle: 'Confirm airtime',
+    confirmRows: () => [['Amount', amount]],
+    price: () => Number(amount),
+    insufficientText: (balance) => `Insufficient Balance | Your balance is N${balance}`,
+    body: () => ({ phone: '08031234567', network: 'mtn', amount }),
+    path: '/api/airtime',
+    succeeded: (reply, ref) => ({ card: { amount: `₦${amount}`, rows: [['Reference:', shownReference(reply, ref)]] } }),
+    done,
+  };
+}
+
+function take(list: Answer[]): Promise<ApiReply> {
+  const next = list.shift() ?? new Error('no answer scripted');
+  return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  answers = { balance: [], buy: [] };
+  vi.mocked(apiFetch).mockImplementation((url: string) => take(url.endsWith('/api/balance') ? answers.balance : answers.buy));
+  vi.mocked(confirmPurchase).mockResolvedValue(true);
+  amount = '500';
+  mount(values());
+});
+
+function mount(pageValues: PurchaseValues, shown: DialogContent = { headline: '₦500', rows: [] }): void {
+  document.body.replaceChildren();
+  page = new AbortController();
+  content = document.createElement('main');
+  content.append(fragment(purchaseDialog('Confirm Airtime Purchase', bolt)));
+  document.body.append(content);
+  dialog = content.querySelector('dialog') as HTMLDialogElement;
+  confirmButton = dialog.querySelector('[data-act="confirm"]') as HTMLButtonElement;
+  bindPurchaseFlow({ name: 'airtime', content, signal: page.signal }, dialog, pageValues).open(shown);
+}
+
+const ok = (ref?: string): ApiReply => ({ status: true, code: 101, description: ref ? { status: true, ref } : undefined });
+
+describe('purchase page flow', () => {
+  it('sends one purchase for a double tap and shows the card with the reply reference', async () => {
+    let release = () => {};
+    vi.mocked(confirmPurchase).mockReturnValue(new Promise((resolve) => (release = () => resolve(true))));
+    answers.balance.push({ balance: 1000 });
+    answers.buy.push(ok('SRV-1'));
+    confirmButton.click();
+    confirmButton.click();
+    release();
+    await settle();
+    expect(confirmPurchase).toHaveBeenCalledTimes(1);
+    expect(purchases()).toHaveLength(1);
+    expect(content.querySelector('.purchase-success')?.textContent).toContain('SRV-1');
+    expect(dialog.open).toBe(false);
+    (content.querySelector('[data-act="done"]') as HTMLButtonElement).click();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(content.querySelector('.purchase-success')).toBeNull();
+  });
+
+  it('keeps the button disabled and "Processing..." until the outcome is shown', async () => {
+    let reply = (_r: ApiReply) => {};
+    answers.balance.push({ balance: 1000 });
+    vi.mocked(apiFetch).mockImplementation((url: string) =>
+      url.endsWith('/api/balance') ? take(answers.balance) : new Promise((resolve) => (reply = resolve)));
+    confirmButton.click();
+    await settle();
+    expect([confirmButton.disabled, confirmButton.textContent]).toEqual([true, 'Processing...']);
+    reply({ status: false, code: 102, message: '<b>Network busy</b>' });
+    await settle();
+    expect(toasts()).toEqual(['Transaction failed: <b>Network busy</b>']);
+    expect([confirmButton.disabled, confirmButton.textContent, dialog.open]).toEqual([false, 'Confirm Purchase', true]);
+  });
+
+  it('retries a request that got no reply with the same reference, and takes a new one otherwise', async () => {
+    answers.balance.push({ balance: 1000 }, { balance: 1000 }, { balance: 1000 }, { balance: 1000 });
+    answers.buy.push(new TypeError('Failed to fetch'), { status: false, code: 102, message: 'Declined' }, ok());
+    for (const next of ['500', '500', '500']) {
+      amount = next;
+      confirmButton.click();
+      await settle();
+    }
+    amount = '600';
+    answers.buy.push(ok());
+    confirmButton.click();
+    await settle();
+    const [a, b, c, d] = refs();
+    expect(a).toMatch(/^\d{13,}$/);
+    expect([b === a, c === b, d === c]).toEqual([true, false, false]);
+    expect(toasts()).toEqual([REQUEST_FAILED, 'Transaction failed: Declined']);
+  });
+
+  it.each([
+    ['a balance below the price', [{ balance: 499.5 }], 'Insufficient Balance | Your balance is N499.5'],
+    ['a failed balance request', [new Error('offline')], REQUEST_FAILED],
+  ])('sends no purchase after %s', async (_case, balance, toast) => {
+    answers.balance.push(...balance);
+    confirmButton.click();
+    await settle();
+    expect(purchases()).toEqual([]);
+    expect(toasts()).toEqual([toast]);
+    expect(confirmButton.disabled).toBe(false);
+  });
+
+  it('goes on when the balance reply holds no number', async () => {
+    answers.balance.push({ status: false });
+    answers.buy.push(ok());
+    confirmButton.click();
+    await settle();
+    expect(purchases()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed check', () => (amount = ''), 'Confirm'],
+    ['a declined confirmation', () => vi.mocked(confirmPurchase).mockResolvedValue(false), 'Confirm'],
+  ])('sends nothing after %s and keeps the dialog usable', async (_case, arrange, label) => {
+    arrange();
+    confirmButton.click();
+    await settle();
+    expect(vi.mocked(apiFetch)).not.toHaveBeenCalled();
+    expect([confirmButton.disabled, confirmButton.textContent]).toEqual([false, label]);
+  });
+
+  it('records a success that lands after the page was left, without touching the screen', async () => {
+    let reply = (_r: ApiReply) => {};
+    answers.balance.push({ balance: 1000 });
+    vi.mocked(apiFetch).mockImplementation((url: string) =>
+      url.endsWith('/api/balance') ? take(answers.balance) : new Promise((resolve) => (reply = resolve)));
+    const succeeded = vi.fn(() => ({ card: { amount: '', rows: [] }, last: { kind: 'airtime' as const, phone: '0', network: 'mtn', amount: 5, label: 'x' } }));
+    mount({ ...values(), succeeded });
+    confirmButton.click();
+    await settle();
+    page.abort();
+    reply(ok());
+    await settle();
+    expect(succeeded).toHaveBeenCalled();
+    expect(window.__lastPurchase?.label).toBe('x');
+    expect(content.querySelector('.purchase-success')).toBeNull();
+  });
+
+  it('puts the drawn badge in place of a brand picture that cannot load, in the dialog and on the card', async () => {
+    const mtn = brandValue('mtn', 'MTN', 'images/brand/mtn.png');
+    const card = vi.fn(() => ({ card: { amount: '₦500', rows: [['Network:', mtn]] as DialogContent['rows'] } }));
+    mount({ ...values(), succeeded: card }, { headline: '₦500', rows: [['Network', mtn]] });
+    const fail = (root: Element) => root.querySelector('img.brand-logo')?.dispatchEvent(new Event('error'));
+    fail(dialog);
+    expect(dialog.querySelector('.brand-badge[data-brand="mtn"]')?.textContent).toBe('MTN');
+    expect(dialog.querySelector('img')).toBeNull();
+
+    answers.balance.push({ balance: 1000 });
+    answers.buy.push(ok());
+    confirmButton.click();
+    await settle();
+    expect(purchases()).toHaveLength(1);
+    const shown = content.querySelector('.purchase-success') as HTMLElement;
+    fail(shown);
+    expect(shown.querySelector('.brand-badge[data-brand="mtn"]')?.textContent).toBe('MTN');
+  });
+});
