@@ -86,6 +86,7 @@ export async function renderPage(name: string): Promise<void> {
   current?.abort();
   const scope = pageScope();
   current = scope;
+  content.dataset.shownPage = name;
 
   if (!entry) {
     content.replaceChildren();

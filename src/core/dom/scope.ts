@@ -116,6 +116,23 @@ export function observeMutations(
   }, { once: true });
 }
 
+/** Calls back as `target` enters or leaves the viewport (or `options.root`) until the lifetime ends. */
+export function observeIntersection(
+  target: Element,
+  callback: IntersectionObserverCallback,
+  signal?: AbortSignal,
+  options: IntersectionObserverInit = {},
+): void {
+  if (signal?.aborted) return;
+  const observer = new IntersectionObserver(callback, options);
+  observer.observe(target);
+  const release = track(signal, 'timers');
+  signal?.addEventListener('abort', () => {
+    observer.disconnect();
+    release();
+  }, { once: true });
+}
+
 /** Page-owned listeners and timers still alive: 0 once every page has left. */
 export function liveResources(): { listeners: number; timers: number } {
   return { ...live };
