@@ -2,15 +2,13 @@
 import { later } from '../core/dom/scope';
 import { emit } from '../core/events';
 import { showToast } from '../core/feedback/toast';
+import { grouped, readAmount } from '../core/money';
 
 export const BONUS_DELAY_MS = 1200;
 
-let formatter: Intl.NumberFormat | undefined;
-
 /** "₦" with Nigerian-English grouping and at most two decimals: 50 → "₦50", 1234.5 → "₦1,234.5". */
 export function bonusAmount(amount: number): string {
-  formatter ??= new Intl.NumberFormat('en-NG', { maximumFractionDigits: 2 });
-  return `₦${formatter.format(amount)}`;
+  return `₦${grouped(amount)}`;
 }
 
 function creditedAmount(reply: unknown): number | undefined {
@@ -19,8 +17,8 @@ function creditedAmount(reply: unknown): number | undefined {
   if (typeof reward !== 'object' || reward === null) return undefined;
   const { credited, amount } = reward as { credited?: unknown; amount?: unknown };
   if (credited !== true) return undefined;
-  const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+  const value = readAmount(amount);
+  return value !== undefined && value > 0 ? value : undefined;
 }
 
 export function showDailyBonus(reply: unknown): void {

@@ -8,7 +8,7 @@ import { apiFetch, errorText } from '../core/api';
 import { html, setHtml } from '../core/dom/html';
 import { listen } from '../core/dom/scope';
 import { showToast } from '../core/feedback/toast';
-import { naira } from '../core/feedback/format';
+import { naira } from '../core/money';
 import { registerPage } from '../core/loader';
 import { bindSignOut } from '../core/page-binders';
 import type { PageContext } from '../core/page-context';

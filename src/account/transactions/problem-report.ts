@@ -2,7 +2,7 @@
 // when the server names a number, else by e-mail.
 import { clientLog } from '../../core/analytics/client-log';
 import { showToast } from '../../core/feedback/toast';
-import { naira } from '../../core/feedback/format';
+import { naira } from '../../core/money';
 import { shell } from '../../core/shell';
 import { fetchContact, plainEmail, toWhatsappNumber, whatsappLink } from '../support/contact';
 import { destLabel } from './dest-label';

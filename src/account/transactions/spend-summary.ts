@@ -1,6 +1,7 @@
 // "Spent in {month}": the month's completed purchases, by category, largest first.
+import { monthAndYear } from '../../core/dates';
 import { html, setHtml, type Markup } from '../../core/dom/html';
-import { naira } from '../../core/feedback/format';
+import { fromKobo, naira, toKobo } from '../../core/money';
 import { DATA_SIZE, isBettingTx } from './dest-label';
 import { statusClass, type TxRecord } from './tx-record';
 
@@ -44,10 +45,7 @@ export interface SpendReport {
   rows: SpendRow[];
 }
 
-let monthFormat: Intl.DateTimeFormat | undefined;
-
 export function summarise(list: readonly TxRecord[], now: Date = new Date()): SpendReport {
-  monthFormat ??= new Intl.DateTimeFormat('en-NG', { month: 'long', year: 'numeric' });
   const counted = list.filter(
     (tx) =>
       !tx.credit &&
@@ -60,7 +58,7 @@ export function summarise(list: readonly TxRecord[], now: Date = new Date()): Sp
   const sums = new Map<string, number>();
   let totalKobo = 0;
   for (const tx of counted) {
-    const kobo = Math.round(tx.amount * 100);
+    const kobo = toKobo(tx.amount);
     const name = spendCategory(tx);
     sums.set(name, (sums.get(name) ?? 0) + kobo);
     totalKobo += kobo;
@@ -70,9 +68,9 @@ export function summarise(list: readonly TxRecord[], now: Date = new Date()): Sp
     .sort((a, b) => b[1] - a[1])
     .map(([name, kobo]) => {
       const share = totalKobo > 0 ? Math.round((kobo / totalKobo) * 100) : 0;
-      return { name, sum: kobo / 100, share, width: Math.max(share, 3) };
+      return { name, sum: fromKobo(kobo), share, width: Math.max(share, 3) };
     });
-  return { month: monthFormat.format(now), total: totalKobo / 100, rows };
+  return { month: monthAndYear(now), total: fromKobo(totalKobo), rows };
 }
 
 const SHOWN_ROWS = 4;

@@ -1,17 +1,13 @@
-// Dates of the history in Nigerian English, each formatter made once: a long feed formats thousands.
+// The history's dates: the time on a row, the day over a group of rows, the full date in its details.
+import { dateAndTime, timeOfDay, weekdayDate } from '../../core/dates';
 import type { TxRecord } from './tx-record';
-
-let time: Intl.DateTimeFormat | undefined;
-let day: Intl.DateTimeFormat | undefined;
-let full: Intl.DateTimeFormat | undefined;
 
 /** "9:30 am"; empty without a date. */
 export function timeLabel(tx: TxRecord): string {
-  if (!tx.date) return '';
-  time ??= new Intl.DateTimeFormat('en-NG', { hour: 'numeric', minute: '2-digit' });
-  return time.format(tx.date);
+  return tx.date ? timeOfDay(tx.date) : '';
 }
 
+// Every row asks for its day to know where a new day begins; a long feed asks thousands of times.
 const days = new WeakMap<TxRecord, string>();
 
 /** "Mon, 10 Mar 2025"; "Earlier" for records without a date. */
@@ -19,8 +15,7 @@ export function dayLabel(tx: TxRecord): string {
   if (!tx.date) return 'Earlier';
   let label = days.get(tx);
   if (label === undefined) {
-    day ??= new Intl.DateTimeFormat('en-NG', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
-    label = day.format(tx.date);
+    label = weekdayDate(tx.date);
     days.set(tx, label);
   }
   return label;
@@ -28,7 +23,5 @@ export function dayLabel(tx: TxRecord): string {
 
 /** The full local date and time, else the server's own text. */
 export function fullDate(tx: TxRecord): string {
-  if (!tx.date) return tx.rawDate;
-  full ??= new Intl.DateTimeFormat('en-NG', { dateStyle: 'long', timeStyle: 'short' });
-  return full.format(tx.date);
+  return tx.date ? dateAndTime(tx.date) : tx.rawDate;
 }

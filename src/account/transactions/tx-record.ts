@@ -1,5 +1,6 @@
 // One wallet transaction as the app uses it, read from the server's raw record. The server writes the
 // same fact under several field names, and any field may be missing, blank or of another type.
+import { readAmount } from '../../core/money';
 
 export interface TxRecord {
   product: string;
@@ -38,14 +39,6 @@ export function firstField(raw: RawTransaction, names: string[]): string {
     if (text.trim() !== '') return text;
   }
   return '';
-}
-
-/** Amounts come as numbers or as decimal text, sometimes grouped ("2,500.00"); unreadable is absent. */
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value.trim().replace(/,/g, ''));
-  return Number.isFinite(number) ? number : undefined;
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -89,18 +82,18 @@ export function normalise(raw: RawTransaction): TxRecord {
   const rawDate = rawDateOf(raw);
   const record: TxRecord = {
     product: asText(raw.product).trim() === '' ? 'Transaction' : asText(raw.product),
-    amount: readNumber(raw.amount) ?? 0,
+    amount: readAmount(raw.amount) ?? 0,
     credit: CREDIT_REMARKS.has(remark),
     remark,
     status: firstField(raw, ['rstatus', 'status']) || 'Completed',
     dest: firstField(raw, ['destination', 'phone', 'beneficiary']),
     orderId: asText(raw.orderId),
-    charges: readNumber(raw.charges) ?? 0,
+    charges: readAmount(raw.charges) ?? 0,
     channel: firstField(raw, ['channel']),
     token: firstField(raw, ['Token', 'token']),
     rawDate,
   };
-  const newBal = readNumber(raw.newBal);
+  const newBal = readAmount(raw.newBal);
   if (newBal !== undefined) record.newBal = newBal;
   const date = rawDate ? parseTxDate(rawDate) : undefined;
   if (date) record.date = date;

@@ -2,7 +2,7 @@
 import { html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { listen } from '../../core/dom/scope';
-import { naira } from '../../core/feedback/format';
+import { naira } from '../../core/money';
 import { destLabel } from './dest-label';
 import { txIcon } from './tx-icon';
 import { fullDate, timeLabel } from './tx-dates';

@@ -1,6 +1,7 @@
 // The count line under the bulk box: what will be sent, what it costs, and what was left out.
 import { BULK_DATA_CAP, parseNumberList } from './bulk-numbers';
 import { nairaGrouped } from '../purchase/purchase-dialog';
+import { fromKobo, toKobo } from '../../../core/money';
 
 export interface BulkCount {
   /** The numbers a "Send" would send: the first good ones, at most the cap. */
@@ -10,7 +11,7 @@ export interface BulkCount {
 
 /** count × price, worked out in kobo so that 3 × ₦0.1 is ₦0.30 and not a float's idea of it. */
 export function bulkTotal(count: number, price: number): number {
-  return (count * Math.round(price * 100)) / 100;
+  return fromKobo(count * toKobo(price));
 }
 
 export function bulkCount(text: string, price: number): BulkCount {

@@ -1,6 +1,7 @@
 // Data plans as the customer reads them. The server sends one flat list of packages whose names
 // were written by people ("MTN 1.5GB (SME) - 30 days"); the picker needs each plan's size, its
 // validity and a length in days to sort by, so they are read out of the name here.
+import { readAmount } from '../../../core/money';
 
 /** One entry of the server's plan list. Every field comes from outside and may be of another type. */
 export interface DataPackage {
@@ -69,11 +70,6 @@ function readValidity(name: string): { validity: string; days: number } {
   return { validity, days };
 }
 
-function priceOf(value: unknown): number {
-  const price = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
-  return Number.isFinite(price) ? price : 0;
-}
-
 export function describePlan(pkg: DataPackage, network?: string): PlanView {
   let name = text(pkg.planName).trim();
   if (network) name = name.replace(new RegExp(`^${escapeRegExp(network)}\\s*`, 'i'), '');
@@ -90,7 +86,7 @@ export function describePlan(pkg: DataPackage, network?: string): PlanView {
       // Removing the parenthesised part can leave a double space in the middle.
       .replace(/\s{2,}/g, ' ');
   }
-  return { id: text(pkg.planId), type: planType(pkg), big, sub, validity, days, price: priceOf(pkg.dataPrice), pkg };
+  return { id: text(pkg.planId), type: planType(pkg), big, sub, validity, days, price: readAmount(pkg.dataPrice) ?? 0, pkg };
 }
 
 /** The distinct types in order of first appearance. */

@@ -4,7 +4,7 @@ import { API_BASE } from '../../../config';
 import { apiFetch, type ApiReply } from '../../../core/api';
 import { frame, later, listen } from '../../../core/dom/scope';
 import { on } from '../../../core/events';
-import { naira } from '../../../core/feedback/format';
+import { grouped, naira, readAmount } from '../../../core/money';
 import { restartApp, sessionToken } from '../../../core/session';
 import { updateBell } from '../../../notify/bell';
 import { installBalanceSwitch } from './balance-hide';
@@ -17,7 +17,11 @@ export { readHomeCache, mergeHomeCache } from './home-cache';
 const COUNT_MS = 400;
 const SECOND_LOOK_MS = 2500;
 
-const balanceField = () => document.querySelector<HTMLElement>('[data-balance]');
+/** Pages without a balance have no field: then there is nothing to write. */
+function balanceField(): HTMLElement | null {
+  const field = document.querySelector('[data-balance]');
+  return field instanceof HTMLElement ? field : null;
+}
 
 let counting: AbortController | undefined;
 
@@ -26,27 +30,13 @@ function stopCounting(): void {
   counting = undefined;
 }
 
-/** Server amounts arrive as numbers or numeric text; anything else (null, "", "abc") is no amount. */
-function amountOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim().replace(/,/g, ''));
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-export function plainNumber(value: number): string {
-  return value.toLocaleString();
-}
-
 /** A write of the text already shown is skipped: the browser would lay the line out again for nothing. */
 function write(field: Element, text: string): void {
   if (field.textContent !== text) field.textContent = text;
 }
 
 function writeEarnings(value: number): void {
-  const text = plainNumber(value);
+  const text = grouped(value);
   document.querySelectorAll('[data-earnings]').forEach((field) => write(field, text));
 }
 
@@ -75,9 +65,8 @@ export function showBalance(amount: number): void {
   stopCounting();
   if (!Number.isFinite(amount)) return;
 
-  const digits = (field.textContent ?? '').replace(/[^\d.]/g, '');
-  const shown = digits === '' ? NaN : Number(digits);
-  const start = wasLoading || !Number.isFinite(shown) ? amount : shown;
+  const shown = readAmount(field.textContent);
+  const start = wasLoading || shown === undefined ? amount : shown;
   if (start === amount) {
     write(field, naira(amount));
     return;
@@ -116,8 +105,8 @@ export async function refreshBalance(ctx?: { signal?: AbortSignal }): Promise<vo
   const reply = await balanceReply();
   if (!reply || ctx?.signal?.aborted) return;
 
-  const balance = amountOf(reply.balance);
-  const earnings = amountOf(reply.earnings);
+  const balance = readAmount(reply.balance);
+  const earnings = readAmount(reply.earnings);
   const name = typeof reply.name === 'string' ? reply.name : '';
   // A reply without a readable balance must not take the field out of its loading state as "₦0.00".
   if (balance !== undefined) showBalance(balance);

@@ -21,7 +21,7 @@ describe('the home page’s first draw', () => {
     const balance = page.querySelector('[data-balance]')!;
     expect(balance.textContent).toBe('₦1,250.50');
     expect(balance.classList.contains('is-loading')).toBe(false);
-    expect(page.querySelector('[data-earnings]')!.textContent).toBe((3000).toLocaleString());
+    expect(page.querySelector('[data-earnings]')!.textContent).toBe('3,000');
     expect(page.querySelector('.greet-line')!.textContent).toMatch(/^Good (night|morning|afternoon|evening), Ada$/);
   });
 

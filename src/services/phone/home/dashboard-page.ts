@@ -7,7 +7,6 @@ import { serviceGrid } from './service-grid';
 import { recentPlaceholders } from './dashboard-recent';
 import { greetingMarkup } from './greeting';
 import { readHomeCache } from './home-cache';
-import { plainNumber } from './balance-display';
 import { afterFirstPaint } from '../../../core/loader';
 
 export { DashboardRecent } from './dashboard-recent';
@@ -24,7 +23,7 @@ export function Dashboard(): Markup {
   return html`<div class="dash first-screen">
     <section id="greetingBox" class="greeting" aria-label="Greeting">${greetingMarkup(cache?.name)}</section>
     ${walletCards(cache?.balance)}
-    ${earningsCard(cache?.earnings === undefined ? undefined : plainNumber(cache.earnings))}
+    ${earningsCard(cache?.earnings)}
     ${serviceGrid()}
     <section class="recent" aria-labelledby="recentHead">
       <div class="section-head">

@@ -7,44 +7,33 @@ import { apiFetch, type ApiReply } from '../../../core/api';
 import { fragment, html, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 import { afterFirstPaint } from '../../../core/loader';
+import { fromKobo, grouped, readAmount, toKobo } from '../../../core/money';
 
 // Built once per run rather than on every visit of the home page.
 const GIFT = icon(giftIcon);
 const ARROW = icon(arrowIcon);
 
-/** `earnings`: the cached figure, already in the page's own format; "0.00" until one is known. */
-export function earningsCard(earnings = '0.00'): Markup {
+/** `earnings`: the cached figure; "0.00" until one is known. */
+export function earningsCard(earnings?: number): Markup {
   return html`<section class="earn-card open-earnings" aria-label="Earnings">
     <span class="earn-icon">${GIFT}</span>
     <div class="earn-main">
       <p class="earn-label">Earnings</p>
-      <p class="earn-amount"><span class="earn-cur">₦</span><span class="money-mask"><span data-earnings>${earnings}</span></span></p>
+      <p class="earn-amount"><span class="earn-cur">₦</span><span class="money-mask"><span data-earnings>${earnings === undefined ? '0.00' : grouped(earnings)}</span></span></p>
       <p class="earn-status-line"><button type="button" id="viewEarnings" class="earn-link open-earnings">View details</button></p>
     </div>
     <button type="button" class="earn-btn open-earnings">${ARROW}To wallet</button>
   </section>`;
 }
 
-let shortfallFormat: Intl.NumberFormat | undefined;
-
-/** M − E in whole kobo, so 1000 − 250.1 reads 749.9 and not 749.9000000000001. */
-function shortfall(minimum: number, earnings: number): string {
-  shortfallFormat ??= new Intl.NumberFormat('en-NG', { maximumFractionDigits: 2 });
-  return shortfallFormat.format((Math.round(minimum * 100) - Math.round(earnings * 100)) / 100);
-}
-
-function asNumber(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function statusMarkup(reply: ApiReply): Markup | undefined {
-  const earnings = asNumber(reply.earnings);
-  const minimum = asNumber(reply.min_withdrawal);
+  // In whole kobo, so 1000 − 250.1 reads 749.9 and not 749.9000000000001.
+  const earnings = toKobo(readAmount(reply.earnings) ?? 0);
+  const minimum = toKobo(readAmount(reply.min_withdrawal) ?? 0);
   if (minimum <= 0) return undefined;
   // Each status sits above the link, in the room the status line keeps for it.
   if (earnings >= minimum) return html`<span class="earn-status earn-ready">${icon(checkIcon)}Ready to withdraw</span>`;
-  return html`<span class="earn-status earn-short">₦<span class="money-mask mask-short"><span>${shortfall(minimum, earnings)}</span></span> more to unlock withdrawal</span>`;
+  return html`<span class="earn-status earn-short">₦<span class="money-mask mask-short"><span>${grouped(fromKobo(minimum - earnings))}</span></span> more to unlock withdrawal</span>`;
 }
 
 let runs = 0;

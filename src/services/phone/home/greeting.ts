@@ -1,6 +1,8 @@
 // The home page's greeting: a good-morning line with the customer's first name, and a running clock.
 import { html, setHtml, type Markup } from '../../../core/dom/html';
+import { required } from '../../../core/dom/required';
 import { childScope, every } from '../../../core/dom/scope';
+import { clockTime, weekdayDate } from '../../../core/dates';
 import { readHomeCache } from './home-cache';
 
 export function greetingFor(hour: number): string {
@@ -10,13 +12,8 @@ export function greetingFor(hour: number): string {
   return 'Good evening';
 }
 
-let timeFormat: Intl.DateTimeFormat | undefined;
-let dateFormat: Intl.DateTimeFormat | undefined;
-
 function clockTexts(now: Date): { time: string; date: string } {
-  timeFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true });
-  dateFormat ??= new Intl.DateTimeFormat('en-NG', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
-  return { time: timeFormat.format(now), date: dateFormat.format(now) };
+  return { time: clockTime(now), date: weekdayDate(now) };
 }
 
 const greetingBox = () => document.getElementById('greetingBox');
@@ -58,9 +55,9 @@ export function renderGreeting(ctx?: { signal?: AbortSignal }): void {
   const own = clock;
 
   drawBox(box, readHomeCache()?.name);
-  const word = box.querySelector('.greet-word') as HTMLElement;
-  const time = box.querySelector('.greet-time') as HTMLElement;
-  const date = box.querySelector('.greet-date') as HTMLElement;
+  const word = required(box, '.greet-word', HTMLElement);
+  const time = required(box, '.greet-time', HTMLElement);
+  const date = required(box, '.greet-date', HTMLElement);
   const tick = () => {
     if (!box.isConnected) {
       own.abort();

@@ -6,7 +6,7 @@ import swapIcon from 'bootstrap-icons/icons/arrow-left-right.svg?raw';
 import { html, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 import { listen } from '../../../core/dom/scope';
-import { naira } from '../../../core/feedback/format';
+import { naira } from '../../../core/money';
 import { eyeButton } from './balance-hide';
 
 // Built once per run rather than on every visit of the home page.

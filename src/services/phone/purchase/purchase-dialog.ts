@@ -5,6 +5,7 @@ import { fragment, html, safeUrl, setHtml, type Markup } from '../../../core/dom
 import checkIcon from 'bootstrap-icons/icons/check-lg.svg?raw';
 import { icon } from '../../../core/dom/icon';
 import { listen } from '../../../core/dom/scope';
+import { grouped } from '../../../core/money';
 import './purchase.css';
 
 /** A row value: plain text, or markup such as a brand badge followed by the key. */
@@ -25,13 +26,9 @@ export interface SuccessContent {
 
 let dialogCount = 0;
 
-let grouping: Intl.NumberFormat | undefined;
-
 /** "₦" and the amount with Nigerian-English thousands separators and no forced decimals: ₦5,000. */
 export function nairaGrouped(amount: unknown): string {
-  grouping ??= new Intl.NumberFormat('en-NG', { maximumFractionDigits: 2 });
-  const value = typeof amount === 'number' ? amount : Number(String(amount ?? '').replace(/,/g, '').trim());
-  return `₦${grouping.format(Number.isFinite(value) ? value : 0)}`;
+  return `₦${grouped(amount)}`;
 }
 
 /**

@@ -1,0 +1,36 @@
+// Dates and times as the app shows them: always in the language the texts name, never the phone's own
+// (a phone set to French would otherwise show "lun. 10 mars"), in the device's time zone. Each format
+// is made once: a long history formats thousands of dates.
+
+const FORMATS = {
+  /** "9:30 am" */
+  timeOfDay: ['en-NG', { hour: 'numeric', minute: '2-digit' }],
+  /** "Mon, 10 Mar 2025" */
+  weekdayDate: ['en-NG', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }],
+  /** "10 March 2025 at 9:30 am" */
+  dateAndTime: ['en-NG', { dateStyle: 'long', timeStyle: 'short' }],
+  /** "March 2025" */
+  monthAndYear: ['en-NG', { month: 'long', year: 'numeric' }],
+  // The home clock is written the United States way, "1:05:09 PM", as its design names it.
+  clock: ['en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true }],
+} satisfies Record<string, [string, Intl.DateTimeFormatOptions]>;
+
+type DateFormat = keyof typeof FORMATS;
+
+const made = new Map<DateFormat, Intl.DateTimeFormat>();
+
+function format(kind: DateFormat, date: Date): string {
+  let formatter = made.get(kind);
+  if (!formatter) {
+    const [locale, options] = FORMATS[kind];
+    formatter = new Intl.DateTimeFormat(locale, options);
+    made.set(kind, formatter);
+  }
+  return formatter.format(date);
+}
+
+export const timeOfDay = (date: Date): string => format('timeOfDay', date);
+export const weekdayDate = (date: Date): string => format('weekdayDate', date);
+export const dateAndTime = (date: Date): string => format('dateAndTime', date);
+export const monthAndYear = (date: Date): string => format('monthAndYear', date);
+export const clockTime = (date: Date): string => format('clock', date);
