@@ -2,32 +2,28 @@
 import { monthAndYear } from '../../core/dates';
 import { html, setHtml, type Markup } from '../../core/dom/html';
 import { fromKobo, naira, toKobo } from '../../core/money';
-import { DATA_SIZE, isBettingTx } from './dest-label';
+import { txKind, type TxKind } from './tx-kind';
 import { statusClass, type TxRecord } from './tx-record';
 
-interface SpendCategory {
-  name: string;
-  test: (tx: TxRecord, product: string) => boolean;
-}
-
-const NETWORK_PLAN = /^(?:mtn|airtel|glo|9mobile|etisalat)\b.*\)\s*$/;
-const hasAny = (text: string, parts: string[]) => parts.some((part) => text.includes(part));
-
-/** First rule that holds wins; `product` is lower-cased. */
-export const SPEND_CATEGORIES: readonly SpendCategory[] = [
-  { name: 'Airtime', test: (_tx, p) => p.includes('airtime') },
-  { name: 'Data', test: (_tx, p) => DATA_SIZE.test(p) || NETWORK_PLAN.test(p) },
-  { name: 'TV', test: (_tx, p) => /\b(?:tv|dstv|gotv|startimes)\b/.test(p) },
-  { name: 'Electricity', test: (_tx, p) => hasAny(p, ['electric', 'power', 'disco', 'prepaid', 'postpaid']) },
-  { name: 'Transfers', test: (_tx, p) => hasAny(p, ['transfer', 'bank']) },
-  { name: 'Exams', test: (_tx, p) => hasAny(p, ['waec', 'neco', 'nabteb', 'exam']) },
-  { name: 'Betting', test: (tx) => isBettingTx(tx) },
-  { name: 'SMS', test: (_tx, p) => /\bsms\b/.test(p) },
-];
+// The month's categories. Kinds the summary has no category for count as "Other"; PINs and airtime
+// bought for elsewhere are airtime all the same.
+const CATEGORIES: Partial<Record<TxKind, string>> = {
+  airtime: 'Airtime',
+  epin: 'Airtime',
+  'airtime-to-cash': 'Airtime',
+  international: 'Airtime',
+  data: 'Data',
+  tv: 'TV',
+  electricity: 'Electricity',
+  transfer: 'Transfers',
+  'wallet-transfer': 'Transfers',
+  exam: 'Exams',
+  betting: 'Betting',
+  sms: 'SMS',
+};
 
 export function spendCategory(tx: TxRecord): string {
-  const product = tx.product.toLowerCase();
-  return SPEND_CATEGORIES.find((category) => category.test(tx, product))?.name ?? 'Other';
+  return CATEGORIES[txKind(tx)] ?? 'Other';
 }
 
 export interface SpendRow {

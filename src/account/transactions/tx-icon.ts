@@ -10,8 +10,15 @@ import smsIcon from 'bootstrap-icons/icons/chat-dots.svg?raw';
 import betIcon from 'bootstrap-icons/icons/trophy.svg?raw';
 import examIcon from 'bootstrap-icons/icons/mortarboard.svg?raw';
 import sendIcon from 'bootstrap-icons/icons/send.svg?raw';
+import simIcon from 'bootstrap-icons/icons/sim.svg?raw';
+import cashIcon from 'bootstrap-icons/icons/cash-coin.svg?raw';
+import abroadIcon from 'bootstrap-icons/icons/globe-americas.svg?raw';
+import swapIcon from 'bootstrap-icons/icons/arrow-left-right.svg?raw';
+import walletIcon from 'bootstrap-icons/icons/wallet2.svg?raw';
+import giftIcon from 'bootstrap-icons/icons/gift.svg?raw';
 import receiptIcon from 'bootstrap-icons/icons/receipt.svg?raw';
-import { isBettingTx } from './dest-label';
+import type { TxKind } from './tx-kind';
+import { txKind } from './tx-kind';
 import type { TxRecord } from './tx-record';
 
 export type Tone = 'green' | 'purple' | 'blue' | 'teal' | 'red' | 'amber' | 'slate';
@@ -21,20 +28,30 @@ export interface TxIcon {
   tone: Tone;
 }
 
-const hasAny = (text: string, parts: string[]) => parts.some((part) => text.includes(part));
+const MONEY_IN: TxIcon = { svg: creditIcon, tone: 'green' };
 
+const ICONS: Record<TxKind, TxIcon> = {
+  airtime: { svg: phoneIcon, tone: 'blue' },
+  data: { svg: dataIcon, tone: 'teal' },
+  tv: { svg: tvIcon, tone: 'red' },
+  electricity: { svg: powerIcon, tone: 'amber' },
+  exam: { svg: examIcon, tone: 'slate' },
+  epin: { svg: simIcon, tone: 'purple' },
+  betting: { svg: betIcon, tone: 'purple' },
+  transfer: { svg: sendIcon, tone: 'blue' },
+  'wallet-transfer': { svg: sendIcon, tone: 'blue' },
+  funding: { svg: walletIcon, tone: 'green' },
+  earnings: { svg: giftIcon, tone: 'purple' },
+  swap: { svg: swapIcon, tone: 'purple' },
+  savings: { svg: pouchIcon, tone: 'green' },
+  group: { svg: groupIcon, tone: 'purple' },
+  sms: { svg: smsIcon, tone: 'teal' },
+  'airtime-to-cash': { svg: cashIcon, tone: 'green' },
+  international: { svg: abroadIcon, tone: 'blue' },
+  other: { svg: receiptIcon, tone: 'slate' },
+};
+
+/** Money in reads as money in whatever brought it; everything else by its kind. */
 export function txIcon(tx: TxRecord): TxIcon {
-  const product = tx.product.toLowerCase();
-  if (tx.credit) return { svg: creditIcon, tone: 'green' };
-  if (tx.remark === 'group' || tx.remark === 'groupfee') return { svg: groupIcon, tone: 'purple' };
-  if (tx.remark === 'pouch') return { svg: pouchIcon, tone: 'green' };
-  if (product.includes('airtime')) return { svg: phoneIcon, tone: 'blue' };
-  if (product.includes('data')) return { svg: dataIcon, tone: 'teal' };
-  if (hasAny(product, ['tv', 'dstv', 'gotv', 'startimes'])) return { svg: tvIcon, tone: 'red' };
-  if (hasAny(product, ['electric', 'power', 'disco'])) return { svg: powerIcon, tone: 'amber' };
-  if (product.includes('sms')) return { svg: smsIcon, tone: 'teal' };
-  if (isBettingTx(tx)) return { svg: betIcon, tone: 'purple' };
-  if (hasAny(product, ['waec', 'neco', 'nabteb', 'exam'])) return { svg: examIcon, tone: 'slate' };
-  if (hasAny(product, ['transfer', 'bank'])) return { svg: sendIcon, tone: 'blue' };
-  return { svg: receiptIcon, tone: 'slate' };
+  return tx.credit ? MONEY_IN : ICONS[txKind(tx)];
 }
