@@ -37,6 +37,7 @@ describe('summarise', () => {
         tx('Wallet Funding', 5000, { remark: 'credit' }),
         tx('DStv Compact', 9000, { rstatus: 'Failed' }),
         tx('GOtv Max', 9000, { rstatus: 'Pending' }),
+        tx('StarTimes Basic', 4000, { rstatus: 'Refunded' }),
         tx('MTN Airtime', 700, { created_date: '2025-02-28 23:59:00' }),
         tx('MTN Airtime', 700, { created_date: '2024-03-10 10:00:00' }),
         tx('MTN Airtime', 700, { created_date: '' }),

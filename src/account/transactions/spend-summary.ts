@@ -1,9 +1,10 @@
 // "Spent in {month}": the month's completed purchases, by category, largest first.
 import { monthAndYear } from '../../core/dates';
 import { html, setHtml, type Markup } from '../../core/dom/html';
+import { requiredAll } from '../../core/dom/required';
 import { fromKobo, naira, toKobo } from '../../core/money';
 import { txKind, type TxKind } from './tx-kind';
-import { statusClass, type TxRecord } from './tx-record';
+import { isPending, movedNoMoney, type TxRecord } from './tx-record';
 
 // The month's categories. Kinds the summary has no category for count as "Other"; PINs and airtime
 // bought for elsewhere are airtime all the same.
@@ -48,7 +49,9 @@ export function summarise(list: readonly TxRecord[], now: Date = new Date()): Sp
       tx.date !== undefined &&
       tx.date.getMonth() === now.getMonth() &&
       tx.date.getFullYear() === now.getFullYear() &&
-      statusClass(tx.status) === 'done',
+      // Money that came back was never spent.
+      !isPending(tx) &&
+      !movedNoMoney(tx),
   );
   // Sums in kobo, so that many small amounts add up exactly.
   const sums = new Map<string, number>();
@@ -98,7 +101,7 @@ const shownCards = new WeakMap<Element, string>();
 /** Fills the page's summary card from `list`. */
 export function spendSummary(list: readonly TxRecord[], root: ParentNode = document): void {
   const card = root.querySelector('#txSummary');
-  if (!card) return;
+  if (!(card instanceof HTMLElement)) return;
   const report = summarise(list);
   const markup = html`<div class="spend-head">
         <span class="spend-label">Spent in ${report.month}</span>
@@ -112,6 +115,6 @@ export function spendSummary(list: readonly TxRecord[], root: ParentNode = docum
   const details = card.querySelector('details');
   if (details && open) details.open = true;
   // Widths go in through the style object: the page's content policy refuses style attributes.
-  card.querySelectorAll<HTMLElement>('[data-width]').forEach((bar) => (bar.style.width = `${bar.dataset.width}%`));
+  requiredAll(card, '[data-width]', HTMLElement).forEach((bar) => (bar.style.width = `${bar.dataset.width}%`));
   card.classList.remove('loading');
 }

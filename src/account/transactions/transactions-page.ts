@@ -2,7 +2,8 @@
 import searchIcon from 'bootstrap-icons/icons/search.svg?raw';
 import { html, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
-import { frame, later, listen } from '../../core/dom/scope';
+import { required, requiredAll } from '../../core/dom/required';
+import { frame, later, listen, observeIntersection } from '../../core/dom/scope';
 import type { PageContext } from '../../core/page-context';
 import { fetchTransactions, knownTransactions, peekTransactions } from './transactions';
 import { drawFeed, type FeedFilter } from './tx-feed';
@@ -43,31 +44,33 @@ export function Transactions(): Markup {
 }
 
 export async function TransactionsData({ content, signal }: PageContext): Promise<void> {
-  const feed = content.querySelector<HTMLElement>('#txFeed');
-  const more = content.querySelector<HTMLElement>('.tx-more');
-  const search = content.querySelector<HTMLInputElement>('#txSearch');
-  if (!feed || !more || !search) return;
+  const feed = required(content, '#txFeed', HTMLElement);
+  const more = required(content, '.tx-more', HTMLElement);
+  const search = required(content, '#txSearch', HTMLInputElement);
+  const filterButtons = requiredAll(content, '.tx-filter', HTMLButtonElement);
 
   let list: TxRecord[] = peekTransactions() ?? knownTransactions() ?? [];
   let filter: FeedFilter = 'all';
   let query = '';
   let drawMore: () => boolean = () => false;
 
-  // Further batches are drawn as the end of the feed comes near the screen. The observer speaks only on
-  // changes, so after each batch it is asked afresh whether the end is still near.
-  const watcher = new IntersectionObserver((entries) => {
-    if (!entries.some((entry) => entry.isIntersecting) || !drawMore()) return;
-    watchEnd();
-  }, { root: content, rootMargin: '600px 0px' });
-  signal.addEventListener('abort', () => watcher.disconnect(), { once: true });
   // The first batch fills the screen; drawing ahead of the customer waits until the page has its
   // server list or the customer scrolls, so that it never holds up the first rows.
   let ahead = false;
+  // Further batches are drawn as the end of the feed comes near the screen. The observer speaks only on
+  // changes, so after each batch it is asked afresh whether the end is still near. It is known from its
+  // first answer, which it gives as soon as it starts watching.
+  let watcher: IntersectionObserver | undefined;
   const watchEnd = () => {
-    if (!ahead) return;
+    if (!ahead || !watcher) return;
     watcher.unobserve(more);
     watcher.observe(more);
   };
+  observeIntersection(more, (entries, observer) => {
+    watcher = observer;
+    if (!ahead || !entries.some((entry) => entry.isIntersecting) || !drawMore()) return;
+    watchEnd();
+  }, signal, { root: content, rootMargin: '600px 0px' });
   const drawAhead = () => {
     if (ahead) return;
     ahead = true;
@@ -98,13 +101,13 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
     query = search.value.trim().toLowerCase();
     draw();
   }, signal);
-  content.querySelectorAll<HTMLButtonElement>('.tx-filter').forEach((button) =>
+  filterButtons.forEach((button) =>
     listen(button, 'click', () => {
-      content.querySelectorAll<HTMLButtonElement>('.tx-filter').forEach((other) => {
+      filterButtons.forEach((other) => {
         other.classList.toggle('active', other === button);
         other.setAttribute('aria-pressed', String(other === button));
       });
-      filter = (button.dataset.filter as FeedFilter | undefined) ?? 'all';
+      filter = FILTERS.find(([name]) => name === button.dataset.filter)?.[0] ?? 'all';
       draw();
     }, signal),
   );

@@ -25,6 +25,8 @@ export type StatusClass = 'failed' | 'pending' | 'done';
 
 export const FAILED_STATUS = /fail|reject|error|declin/i;
 export const PENDING_STATUS = /pend|process|wait/i;
+/** The server gave the money back: the purchase cost the customer nothing in the end. */
+export const REFUNDED_STATUS = /refund|revers/i;
 
 const CREDIT_REMARKS = new Set(['credit', 'pouchout', 'groupout', 'earning', 'wtw_in']);
 
@@ -130,3 +132,9 @@ export function statusClass(status: string): StatusClass {
 
 export const isFailed = (tx: TxRecord): boolean => statusClass(tx.status) === 'failed';
 export const isPending = (tx: TxRecord): boolean => statusClass(tx.status) === 'pending';
+
+/**
+ * No money moved in the end: the transaction failed (a purchase refused, or refunded at once after an
+ * outage) or was refunded later. Its amount is no debit, and no credit either.
+ */
+export const movedNoMoney = (tx: TxRecord): boolean => isFailed(tx) || REFUNDED_STATUS.test(tx.status);

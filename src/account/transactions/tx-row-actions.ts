@@ -42,7 +42,7 @@ export function installRowActions(): void {
   if (installed) return;
   installed = true;
   listen(document, 'click', (event) => {
-    const control = (event.target as Element | null)?.closest?.('[data-tx-action]');
+    const control = event.target instanceof Element ? event.target.closest('[data-tx-action]') : null;
     if (!control) return;
     event.stopPropagation();
     event.preventDefault();

@@ -45,6 +45,26 @@ describe('txRow', () => {
     expect(details(list).map(([label]) => label)).toEqual(['Date']);
   });
 
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a completed debit', { rstatus: 'Successful' }, '\u2212₦500.00', false],
+    ['a pending debit, whose money has left', { rstatus: 'Pending' }, '\u2212₦500.00', false],
+    ['a refused purchase', { rstatus: 'Failed' }, '₦500.00', true],
+    ['a declined purchase', { rstatus: 'Transaction declined' }, '₦500.00', true],
+    ['a purchase refunded later', { rstatus: 'Refunded' }, '₦500.00', true],
+    ['a reversed purchase', { rstatus: 'Reversed' }, '₦500.00', true],
+    ['a completed credit', { remark: 'credit', status: 'Successful' }, '+₦500.00', false],
+    ['a failed credit, which never arrived', { remark: 'credit', status: 'Failed' }, '₦500.00', true],
+  ])('signs the amount of %s only when money moved', (_name, extra, shown, voided) => {
+    const list = opened(draw([record({ charges: '10', ...extra })]));
+    const amount = list.querySelector('.tx-amount')!;
+    expect(amount.textContent).toBe(shown);
+    expect(amount.classList.contains('tx-amount-void')).toBe(voided);
+    expect(amount.classList.contains('tx-credit')).toBe(shown.startsWith('+'));
+    // The charges in the details were not taken either.
+    const charges = Array.from(list.querySelectorAll('.tx-detail')).find((row) => row.querySelector('dt')?.textContent === 'Charges');
+    expect(charges?.querySelector('dd')?.classList.contains('tx-amount-void')).toBe(voided);
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a pending debit', { rstatus: 'Pending' }, true],
     ['a failed debit', { rstatus: 'Failed' }, true],

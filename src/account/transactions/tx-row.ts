@@ -6,7 +6,8 @@ import { naira } from '../../core/money';
 import { destLabel } from './dest-label';
 import { txIcon } from './tx-icon';
 import { fullDate, timeLabel } from './tx-dates';
-import { statusClass, type TxRecord } from './tx-record';
+import { required } from '../../core/dom/required';
+import { movedNoMoney, statusClass, type TxRecord } from './tx-record';
 import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
 import './tx-row.css';
 
@@ -16,15 +17,21 @@ export function statusPill(status: string): Markup {
   return html`<span class="tx-pill tx-pill-${PILL_KIND[statusClass(status)]}">${status}</span>`;
 }
 
-function detail(label: string, value: string): Markup {
-  return html`<div class="tx-detail"><dt>${label}</dt><dd>${value}</dd></div>`;
+function detail(label: string, value: string, voided = false): Markup {
+  return html`<div class="tx-detail"><dt>${label}</dt>${voided ? html`<dd class="tx-amount-void">${value}</dd>` : html`<dd>${value}</dd>`}</div>`;
+}
+
+/** The amount as it bore on the wallet: "−" for money that left it, "+" for money in, no sign when none moved. */
+function amountMarkup(tx: TxRecord): Markup {
+  if (movedNoMoney(tx)) return html`<span class="tx-amount tx-amount-void maskable">${naira(tx.amount)}</span>`;
+  return html`<span class="tx-amount maskable${tx.credit ? ' tx-credit' : ''}">${tx.credit ? '+' : '\u2212'}${naira(tx.amount)}</span>`;
 }
 
 function details(tx: TxRecord): Markup {
   return html`<dl class="tx-detail-list">
     ${tx.orderId ? detail('Reference', tx.orderId) : ''}
     ${tx.dest ? detail(destLabel(tx), tx.dest) : ''}
-    ${tx.charges !== 0 ? detail('Charges', naira(tx.charges)) : ''}
+    ${tx.charges !== 0 ? detail('Charges', naira(tx.charges), movedNoMoney(tx)) : ''}
     ${tx.newBal !== undefined ? detail('Balance after', naira(tx.newBal)) : ''}
     ${tx.channel ? detail('Channel', tx.channel) : ''}
     ${tx.token ? detail('Token', tx.token) : ''}
@@ -72,7 +79,7 @@ export function txRow(tx: TxRecord, index: number): Markup {
       <span class="tx-icon tone-${look.tone}">${glyph}</span>
       <span class="tx-text"><span class="tx-product">${tx.product}</span>${sub ? html`<span class="tx-sub">${sub}</span>` : ''}</span>
       <span class="tx-side">
-        <span class="tx-amount maskable${tx.credit ? ' tx-credit' : ''}">${tx.credit ? '+' : '\u2212'}${naira(tx.amount)}</span>
+        ${amountMarkup(tx)}
         ${statusPill(tx.status)}
       </span>
     </div>
@@ -94,20 +101,18 @@ function fill(row: HTMLElement, panel: HTMLElement): void {
 }
 
 function toggle(row: HTMLElement): void {
-  const panel = row.querySelector<HTMLElement>('.tx-details');
-  const main = row.querySelector('.tx-main');
-  if (!panel) return;
+  const panel = required(row, '.tx-details', HTMLElement);
   const open = panel.hidden !== false;
   if (open) fill(row, panel);
   panel.hidden = !open;
   row.classList.toggle('open', open);
-  main?.setAttribute('aria-expanded', String(open));
+  required(row, '.tx-main', HTMLElement).setAttribute('aria-expanded', String(open));
 }
 
 /** A tap on a row in `list` shows or hides its details; one listener for the whole list. */
 export function bindRowToggle(list: Element, signal: AbortSignal): void {
   listen(list, 'click', (event) => {
-    const target = event.target as Element | null;
+    const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('a, button, input, select, textarea')) return;
     const row = target?.closest<HTMLElement>('.tx-row');
     if (row && list.contains(row)) toggle(row);
@@ -115,7 +120,7 @@ export function bindRowToggle(list: Element, signal: AbortSignal): void {
   listen(list, 'keydown', (event) => {
     const key = (event as KeyboardEvent).key;
     if (key !== 'Enter' && key !== ' ') return;
-    const main = (event.target as Element | null)?.closest('.tx-main');
+    const main = event.target instanceof Element ? event.target.closest('.tx-main') : null;
     const row = main?.closest<HTMLElement>('.tx-row');
     if (!row) return;
     event.preventDefault();
