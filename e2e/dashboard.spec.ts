@@ -93,25 +93,68 @@ test('hiding the balance holds across pages and a new launch', async ({ page, sa
 
 test('tiles open their pages and unbuilt services say they are coming', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
+  // Toasts are let go by the clock between taps, so that none lies over the next control.
+  await page.clock.install();
   await signedIn(page, sandbox);
-  await page.locator('.svc.buy-airtime').click();
-  await expect(page).toHaveURL(/\/airtime$/);
-  await expect(page.locator('.header-title')).toHaveText('Airtime');
-  await page.locator('#appHeader .back-btn').click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  // A page in the app: the tap opens it; otherwise the control names itself and the home screen stays.
+  const controls: Array<[string, ReturnType<Page['locator']>, { opens: string; title?: string } | { says: string }]> = [
+    ['the bell', page.locator('#bellBtn'), { says: 'Notifications is coming next' }],
+    ['the profile button', page.locator('#profileBtn'), { says: 'Profile is coming next' }],
+    ['"+ Fund"', page.locator('.naira-card .add-btn'), { says: 'Fund is coming next' }],
+    ['"Transfer"', page.locator('.naira-card .send-money'), { says: 'Transfer is coming next' }],
+    ['"History"', page.locator('.naira-card .open-transactions-top'), { opens: 'transactions', title: 'Transactions' }],
+    ['"View details"', page.locator('#viewEarnings'), { says: 'View details is coming next' }],
+    ['"To wallet"', page.locator('.earn-btn'), { says: 'To wallet is coming next' }],
+    ['Wallet in the bottom bar', page.locator('#nav-wallet'), { says: 'Wallet is coming next' }],
+    ['Profile in the bottom bar', page.locator('#nav-profile'), { says: 'Profile is coming next' }],
+    ['Help in the bottom bar', page.locator('#nav-support'), { opens: 'support', title: 'Support' }],
+  ];
+  const tiles: Array<[string, { opens: string; title: string } | { says: string }]> = [
+    ['Airtime', { opens: 'airtime', title: 'Airtime' }],
+    ['Data', { opens: 'data', title: 'Data' }],
+    ['Card PIN', { says: 'Card PIN is coming next' }],
+    ['Intl Top-up', { says: 'Intl Top-up is coming next' }],
+    ['Electricity', { says: 'Electricity is coming next' }],
+    ['TV', { says: 'TV is coming next' }],
+    ['Exams', { says: 'Exams is coming next' }],
+    ['Betting', { says: 'Betting is coming next' }],
+    ['Pouch', { says: 'Pouch is coming next' }],
+    ['Group Savings', { says: 'Group savings is coming next' }],
+    ['Auto top-up', { says: 'Auto top-up is coming next' }],
+    ['Bulk SMS', { says: 'Bulk SMS is coming next' }],
+    ['Bank Transfer', { says: 'Bank Transfer is coming next' }],
+    ['Send to User', { says: 'Send to user is coming next' }],
+    ['Virtual Card', { says: 'Virtual card is coming next' }],
+    ['Gift Cards', { says: 'Gift cards is coming next' }],
+    ['Airtime to Cash', { says: 'Airtime to Cash is coming next' }],
+    ['Flights', { says: 'Flight booking is coming next' }],
+    ['CAC Reg.', { says: 'CAC registration is coming next' }],
+  ];
+  await expect(page.locator('.svc-grid .svc')).toHaveCount(tiles.length);
+  for (const [name, outcome] of tiles) {
+    controls.push([`the ${name} tile`, page.locator('.svc-grid .svc').filter({ has: page.locator('.svc-name', { hasText: new RegExp(`^${name.replace('.', '\\.')}$`) }) }), outcome]);
+  }
 
-  await page.getByRole('button', { name: /Flights/ }).click();
-  await expect(page.getByText('Flight booking is coming next')).toBeVisible();
-
-  // A page not in the app yet opens as an empty page under the previous header, nothing broken.
-  await page.locator('.svc.buy-epin').click();
-  await expect(page).toHaveURL(/\/epins$/);
-  await expect(page.locator('#content')).toBeEmpty();
-  await page.goBack();
-  await expect(page.locator('.naira-card')).toBeVisible();
-
-  await page.locator('#open-transactions').click();
-  await expect(page).toHaveURL(/\/transactions$/);
+  for (const [what, control, outcome] of controls) {
+    const entries = await page.evaluate(() => history.length);
+    await control.click();
+    if ('opens' in outcome) {
+      await expect(page, what).toHaveURL(new RegExp(`/${outcome.opens}$`));
+      await expect(page.locator('#appHeader .header-title'), what).toHaveText(outcome.title ?? '');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    } else {
+      await expect(page.locator('.toast', { hasText: outcome.says }), what).toHaveCount(1);
+      await expect(page, what).toHaveURL(/\/dashboard$/);
+      expect(await page.evaluate(() => history.length), `${what} added a history entry`).toBe(entries);
+      await expect(page.locator('#appHeader #bellBtn'), what).toBeVisible();
+      await expect(page.locator('#nav-home'), what).toHaveClass(/\bactive\b/);
+      await page.clock.runFor(6000);
+      await expect(page.locator('.toast')).toHaveCount(0);
+    }
+    await expect(page.locator('#content .naira-card'), `${what} left the home screen`).toBeVisible();
+  }
   // Brand pictures of other pages may still be missing; what matters here is that nothing threw.
   expect(errors.filter((error) => error.startsWith('uncaught'))).toEqual([]);
 });

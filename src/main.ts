@@ -1,6 +1,7 @@
 // The app layer: wires the core to the features at start-up.
 import './styles/main.css';
 import { setHtml } from './core/dom/html';
+import { controlName } from './core/dom/control-name';
 import { listen, observeMutations, liveResources } from './core/dom/scope';
 import { persistent } from './core/storage';
 import { setPageTable, renderPage } from './core/loader';
@@ -32,9 +33,9 @@ function fillHomeChrome(): void {
   }
   if (nav) {
     setHtml(nav, bottomNavMarkup());
-    nav.querySelectorAll<HTMLElement>('[data-page]').forEach((item) =>
-      listen(item, 'click', () => void navigate(item.dataset.page ?? 'dashboard')),
-    );
+    for (const item of nav.querySelectorAll('[data-page]')) {
+      listen(item, 'click', () => void navigate(item.getAttribute('data-page') ?? 'dashboard', controlName(item)));
+    }
   }
 }
 

@@ -1,10 +1,12 @@
 // What a tap on the home screen opens. Rows are tried in order; every matching row acts,
 // except that a `final` row stops the search.
 import { navigate } from './core/navigation';
-import { showToast } from './core/feedback/toast';
+import { controlName } from './core/dom/control-name';
+import { comingNext } from './core/feedback/coming-next';
 import type { TapRoute } from './core/tap-router';
 
-const open = (page: string) => () => void navigate(page);
+// The control's name goes along: a page not in the app yet is announced by it.
+const open = (page: string) => (control: Element) => void navigate(page, controlName(control));
 
 export const TAP_ROUTES: TapRoute[] = [
   { selector: '#buy-airtime, .buy-airtime', run: open('airtime') },
@@ -16,25 +18,19 @@ export const TAP_ROUTES: TapRoute[] = [
   { selector: '.send-money', run: open('transfer') },
   { selector: '#fund-bet, .fund-bet', run: open('betting') },
   { selector: '#open-earnings, .open-earnings', run: open('earnings') },
-  { selector: '[data-go]', run: (control) => void navigate(control.getAttribute('data-go') ?? ''), final: true },
+  { selector: '[data-go]', run: (control) => void navigate(control.getAttribute('data-go') ?? '', controlName(control)), final: true },
   { selector: '#buy-pouch, .buy-pouch', run: open('pouch') },
   { selector: '#buy-sms, .buy-sms', run: open('sms') },
   { selector: '#profileBtn', run: open('profile') },
   { selector: '#bellBtn', run: open('notifications') },
   {
     selector: '#open-transactions, #open-transactions-top, .open-transactions, .open-transactions-top',
-    run: (_control, event) => {
+    run: (control, event) => {
       event.preventDefault();
-      void navigate('transactions');
+      void navigate('transactions', controlName(control));
     },
   },
-  {
-    selector: '.svc.soon',
-    run: (control) =>
-      showToast(`${control.getAttribute('data-name') ?? ''} is coming next`, 'info', {
-        message: 'We are building this one into the app now.',
-      }),
-  },
+  { selector: '.svc.soon', run: (control) => comingNext(control.getAttribute('data-name') ?? '') },
   { selector: '#buy-a2c, .buy-a2c', run: open('airtime-cash') },
   { selector: '#buy-intl, .buy-intl', run: open('intl') },
 ];

@@ -3,8 +3,8 @@
 export function setBusy(button: HTMLButtonElement, busy: boolean, label: string): void {
   button.disabled = busy;
   button.setAttribute('aria-busy', String(busy));
-  const spinner = button.querySelector<HTMLElement>('.spinner');
-  if (spinner) spinner.hidden = !busy;
+  const spinner = button.querySelector('.spinner');
+  if (spinner instanceof HTMLElement) spinner.hidden = !busy;
   const text = button.querySelector('.btn-label');
   if (text) text.textContent = label;
   else button.textContent = label;

@@ -1,6 +1,7 @@
 // The Google button: the app's own button in the native shell, Google's rendered button in a browser.
 import { AppConfig, GOOGLE_IDENTITY_SCRIPT } from '../config';
 import { html, setHtml } from '../core/dom/html';
+import { required } from '../core/dom/required';
 import { listen } from '../core/dom/scope';
 import { showToast } from '../core/feedback/toast';
 import { shell } from '../core/shell';
@@ -30,7 +31,7 @@ function googleIdentity(): GoogleIdentity | undefined {
 
 function bindNativeButton(slot: HTMLElement): void {
   setHtml(slot, html`<button type="button" id="nativeGoogleBtn" class="btn btn-google btn-block">${GOOGLE_MARK}<span>Continue with Google</span></button>`);
-  const button = slot.querySelector('#nativeGoogleBtn') as HTMLButtonElement;
+  const button = required(slot, '#nativeGoogleBtn', HTMLButtonElement);
   let running = false;
   listen(button, 'click', async () => {
     // The native sheet takes a moment to appear; a second tap would start a second sign-in.

@@ -172,6 +172,85 @@ describe('apiFetch and the session-expired notice', () => {
   });
 });
 
+describe('apiFetchRaw', () => {
+  it.each<[string, unknown]>([
+    ['a bare false', false],
+    ['a bare zero', 0],
+    ['null', null],
+    ['an empty list', []],
+    ['a record', { status: true, data: [1] }],
+  ])('yields %s as it came, sent with the token to API_BASE + path', async (_case, body) => {
+    const { apiFetchRaw } = await freshRun('tok-1');
+    const fetchMock = reply(body);
+    await expect(apiFetchRaw('/api/transactions', { method: 'GET' })).resolves.toEqual(body);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/transactions`);
+    expect(new Headers(sentInit(fetchMock).headers).get('authorization')).toBe('Bearer tok-1');
+    expect(sentInit(fetchMock).cache).toBe('no-store');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a 401', false, 401],
+    ['a record that says the session expired', { status: false, message: 'Session expired' }, 200],
+  ])('raises the session-expired notice for %s and still yields the value', async (_case, body, status) => {
+    const { apiFetchRaw } = await freshRun();
+    reply(body, status);
+    await expect(apiFetchRaw('/api/transactions')).resolves.toEqual(body);
+    expect(modals()).toBe(1);
+  });
+
+  it('fails on a body that is not JSON, and in the customer\'s words when the connection fails', async () => {
+    const { apiFetchRaw, NO_CONNECTION } = await freshRun();
+    reply('<html>Bad gateway</html>', 502, true);
+    await expect(apiFetchRaw('/api/transactions')).rejects.toMatchObject({ name: 'ApiError', status: 502 });
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    await expect(apiFetchRaw('/api/transactions')).rejects.toMatchObject({ status: 0, message: NO_CONNECTION });
+  });
+});
+
+describe('svcCallOptional', () => {
+  it.each<[string, () => void]>([
+    ['the connection fails', () => vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))],
+    ['the body is not JSON', () => reply('<html>Bad gateway</html>', 502, true)],
+  ])('yields nothing when %s', async (_case, arrange) => {
+    const { svcCallOptional } = await freshRun();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    arrange();
+    await expect(svcCallOptional('profile-info')).resolves.toBeUndefined();
+  });
+
+  it('yields a refusal like any reply, posted as svcCall posts it', async () => {
+    const { svcCallOptional, withMarker } = await freshRun();
+    const fetchMock = reply({ status: false, msg: 'Not allowed' });
+    await expect(svcCallOptional('profile-save', withMarker({ fname: 'Ada' }))).resolves.toEqual({ status: false, msg: 'Not allowed' });
+    expect(fetchMock.mock.calls[0][0]).toBe(`${API_BASE}/api/svc/profile-save`);
+    expect(sentInit(fetchMock)).toMatchObject({ method: 'POST', body: JSON.stringify({ csrf_token: CLIENT_MARKER, fname: 'Ada' }) });
+  });
+});
+
+describe('isTrue', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [' TRUE ', true],
+    ['True', true],
+    [false, false],
+    [0, false],
+    [2, false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('reads %j as %s', async (value, expected) => {
+    const { isTrue } = await import('./api');
+    expect(isTrue(value)).toBe(expected);
+  });
+});
+
 describe('purchaseOk', () => {
   it.each<[string, ApiReply | null | undefined, boolean]>([
     ['code 101 without a description', { code: 101 }, true],

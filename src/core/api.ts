@@ -116,14 +116,19 @@ export async function readJson(response: Response, init: RequestInit): Promise<u
   }
 }
 
-export async function apiFetch(url: string, options: RequestInit = {}): Promise<ApiReply> {
+/** One request with the session's token; a 401 raises the session-expired notice and the body is still read. */
+async function fetchJson(url: string, options: RequestInit): Promise<{ value: unknown; status: number }> {
   const init: RequestInit = { cache: 'no-store', ...options, headers: buildHeaders(options.headers) };
   const response = await sendRequest(url, init);
   if (response.status === 401) showSessionExpired();
-  const reply = await readJson(response, init);
+  return { value: await readJson(response, init), status: response.status };
+}
+
+export async function apiFetch(url: string, options: RequestInit = {}): Promise<ApiReply> {
+  const { value, status } = await fetchJson(url, options);
   // Every caller reads fields of the reply; a bare `null` or number would only crash them later.
-  if (typeof reply !== 'object' || reply === null) throw unreadable(response.status);
-  const envelope = reply as ApiReply;
+  if (typeof value !== 'object' || value === null) throw unreadable(status);
+  const envelope = value as ApiReply;
   try {
     trackPurchase(url, options, envelope);
   } catch {
@@ -133,9 +138,42 @@ export async function apiFetch(url: string, options: RequestInit = {}): Promise<
   return envelope;
 }
 
+/**
+ * The JSON value of a reply from `API_BASE` + `path`, exactly as it came, for the few requests whose
+ * answer may be a bare `false`, `0`, `null` or list. Token, 401 handling and the words of a failed
+ * connection are those of `apiFetch`; only a request that fails or a body that is not JSON rejects.
+ */
+export async function apiFetchRaw(path: string, init: RequestInit = {}): Promise<unknown> {
+  const { value } = await fetchJson(`${API_BASE}${path}`, init);
+  const envelope = asRecord(value);
+  if (envelope && speaksOfSession(envelope)) showSessionExpired();
+  return value;
+}
+
 /** POST to a named service action with a JSON body. */
 export function svcCall(name: string, body?: Record<string, unknown>): Promise<ApiReply> {
   return apiFetch(`${API_BASE}/api/svc/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+}
+
+/**
+ * `svcCall` for the actions where a failed request means "no reply" rather than a failure: no
+ * connection, or a body that is not JSON, yields undefined. A reply the server refused still comes back.
+ */
+export async function svcCallOptional(name: string, body?: Record<string, unknown>): Promise<ApiReply | undefined> {
+  try {
+    return await svcCall(name, body);
+  } catch (error) {
+    console.warn(`service action ${name} got no reply:`, error);
+    return undefined;
+  }
+}
+
+/** The one reading of a server's "true" for replies that accept any true value: true, 1, "1", "true". */
+export function isTrue(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value !== 'string') return false;
+  const text = value.trim().toLowerCase();
+  return text === '1' || text === 'true';
 }
 
 /** The body with the client marker ahead of its own fields, for the actions that require it. */

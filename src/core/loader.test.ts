@@ -8,10 +8,15 @@ vi.mock('./chrome/header', async () => {
   return { headerMarkup: (kind: string, title: string) => html`<b class="kind">${kind}</b><h1>${title}</h1>` };
 });
 vi.mock('./chrome/bottom-nav', () => ({ highlightNav: vi.fn() }));
+vi.mock('./feedback/coming-next', () => ({ comingNext: vi.fn() }));
 
 import { html } from './dom/html';
+import { required } from './dom/required';
 import { later, listen, liveResources } from './dom/scope';
+import { highlightNav } from './chrome/bottom-nav';
+import { comingNext } from './feedback/coming-next';
 import { afterFirstPaint, renderPage, setPageTable } from './loader';
+import { loadPage, navigate } from './navigation';
 import type { PageOps } from './page-context';
 
 function deferred<T>() {
@@ -85,19 +90,92 @@ describe('the page loader', () => {
     ['a module that cannot be loaded', async () => Promise.reject(new Error('offline'))],
     ['markup that throws', async () => ({ markup: () => { throw new Error('bad'); }, binders: [] })],
     ['a binder that throws', async () => page('x', [() => { throw new Error('bad binder'); }])],
-  ])('shows "Error loading page" for %s', async (_case, load) => {
+    ['a binder that fails after its first wait', async () => page('x', [async () => {
+      await Promise.resolve();
+      throw new Error('late failure');
+    }])],
+    ['a binder whose part is missing from the markup', async () => page('x', [({ content: c }) => required(c, '.proceed', HTMLButtonElement)])],
+  ])('shows "Error loading page" for %s and releases what the page had started', async (_case, load) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    setPageTable({ broken: { title: 'Broken', load: load as () => Promise<PageOps> } });
+    let started: AbortSignal | undefined;
+    const holdsOn = ({ signal }: { signal: AbortSignal }) => (started = signal);
+    setPageTable({
+      broken: {
+        title: 'Broken',
+        load: async () => {
+          const ops = await (load as () => Promise<PageOps>)();
+          return { ...ops, binders: [holdsOn, ...ops.binders] };
+        },
+      },
+    });
     await renderPage('broken');
     expect(content().textContent).toBe('Error loading page');
+    expect(started?.aborted ?? true).toBe(true);
   });
 
-  it('clears the content area for a name not in the table and keeps the header', async () => {
-    setPageTable({ wallet: { title: 'Wallet', load: async () => page('wallet page') } });
-    await renderPage('wallet');
-    await renderPage('no-such-page');
-    expect(content().textContent).toBe('');
-    expect(document.querySelector('#appHeader h1')!.textContent).toBe('Wallet');
+  it('leaves the newer page alone when a binder of the page left fails late', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const late = deferred<void>();
+    setPageTable({
+      slow: { title: 'Slow', load: async () => page('slow page', [async () => {
+        await late.promise;
+        throw new Error('too late');
+      }]) },
+      next: { title: 'Next', load: async () => page('next page') },
+    });
+    const first = renderPage('slow');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await renderPage('next');
+    late.resolve();
+    await first;
+    expect(content().textContent).toBe('next page');
+  });
+
+  describe('a page not in the table', () => {
+    beforeEach(() => {
+      vi.mocked(comingNext).mockClear();
+      vi.mocked(highlightNav).mockClear();
+    });
+
+    it.each([
+      ['rendered', () => renderPage('wallet')],
+      ['navigated to by a control', () => navigate('wallet', 'Wallet')],
+      ['opened with loadPage from code', () => loadPage('wallet')],
+    ])('says it is coming next when %s, and changes nothing else', async (_case, open) => {
+      setPageTable({
+        airtime: { title: 'Airtime', load: async () => page('airtime page', [({ content: c, signal }) => listen(c, 'click', () => {}, signal)]) },
+      });
+      await navigate('airtime');
+      vi.mocked(highlightNav).mockClear();
+      const entries = history.length;
+      const held = liveResources();
+
+      await open();
+      expect(comingNext).toHaveBeenCalledWith('Wallet');
+      expect(content().textContent).toBe('airtime page');
+      expect(document.querySelector('#appHeader h1')!.textContent).toBe('Airtime');
+      expect([history.length, history.state, location.pathname]).toEqual([entries, 'airtime', '/airtime']);
+      expect((window as unknown as { __currentPage: string }).__currentPage).toBe('airtime');
+      expect(highlightNav).not.toHaveBeenCalled();
+      expect(liveResources()).toEqual(held);
+      expect(held.listeners).toBeGreaterThan(0);
+    });
+
+    it('names a page asked for by name alone in the customer\'s words', async () => {
+      setPageTable({});
+      await loadPage('airtime-cash');
+      expect(comingNext).toHaveBeenCalledWith('Airtime cash');
+    });
+
+    it('does not stop a render already under way', async () => {
+      const slow = deferred<PageOps>();
+      setPageTable({ data: { title: 'Data', load: () => slow.promise } });
+      const rendering = renderPage('data');
+      await renderPage('no-such-page');
+      slow.resolve(page('data page'));
+      await rendering;
+      expect(content().textContent).toBe('data page');
+    });
   });
 
   it('renders nothing for a known page without a session', async () => {

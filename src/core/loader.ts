@@ -5,6 +5,7 @@ import { hasSession } from './session';
 import { trackScreen } from './analytics/analytics';
 import { headerMarkup } from './chrome/header';
 import { highlightNav } from './chrome/bottom-nav';
+import { comingNext } from './feedback/coming-next';
 import type { PageEntry, PageTable } from './page-context';
 
 let table: PageTable = {};
@@ -19,6 +20,27 @@ export function setPageTable(pages: PageTable): void {
 /** For builds with test hooks: tests add a small page of their own. */
 export function registerPage(name: string, entry: PageEntry): void {
   table = { ...table, [name]: entry };
+}
+
+export function knowsPage(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, name);
+}
+
+/** The customer's word for a page asked for by name alone: "airtime-cash" reads "Airtime cash". */
+function pageWord(name: string): string {
+  const words = name.replace(/[-_]+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * False for a page the table does not hold, after saying it is coming next (with `label`, the name of
+ * the control that asked for it, when there is one). Nothing else changes: no render starts, so the
+ * page on screen, its header, its highlight and its lifetime stay as they were.
+ */
+export function pageReady(name: string, label?: string): boolean {
+  if (knowsPage(name)) return true;
+  comingNext(label || pageWord(name));
+  return false;
 }
 
 export function currentPage(): string {
@@ -71,6 +93,7 @@ export function afterFirstPaint(signal: AbortSignal): Promise<void> {
 
 /** Renders a page; resolves once its binders have settled (pull to refresh waits for that). */
 export async function renderPage(name: string): Promise<void> {
+  if (!pageReady(name)) return;
   const number = ++renderCount;
   const stale = () => number !== renderCount;
   currentPageName = name;
@@ -78,8 +101,8 @@ export async function renderPage(name: string): Promise<void> {
   highlightNav(name);
   trackScreen(name);
 
-  const entry = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-  if (entry && !hasSession()) return;
+  const entry = table[name];
+  if (!hasSession()) return;
   const content = document.getElementById('content');
   if (!content) return;
 
@@ -88,10 +111,6 @@ export async function renderPage(name: string): Promise<void> {
   current = scope;
   content.dataset.shownPage = name;
 
-  if (!entry) {
-    content.replaceChildren();
-    return;
-  }
   try {
     fillHeader(name, entry);
     const ops = await entry.load();
@@ -103,13 +122,16 @@ export async function renderPage(name: string): Promise<void> {
     const ctx = { name, content, signal: scope.signal };
     const pending: unknown[] = [];
     for (const binder of ops.binders) pending.push(binder(ctx));
+    // A binder that fails after its first wait breaks the page as surely as one that throws at once.
     const outcomes = await Promise.allSettled(pending);
-    for (const outcome of outcomes) {
-      if (outcome.status === 'rejected') console.error(`page ${name}:`, outcome.reason);
-    }
+    const failures = outcomes.filter((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+    if (failures.length === 1) throw failures[0].reason;
+    if (failures.length > 1) throw new AggregateError(failures.map((failure) => failure.reason), `${failures.length} binders failed`);
   } catch (error) {
     if (stale()) return;
     console.error(`page ${name} failed to load:`, error);
+    // What the broken page had started goes with it; the header and the navigation stay usable.
+    scope.abort();
     setHtml(content, html`<h2 class="page-error">Error loading page</h2>`);
   }
 }

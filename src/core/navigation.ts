@@ -1,17 +1,22 @@
 // Browser-style history of pages: each entry carries the page name as its state and "/{name}" as address.
-import { renderPage, currentPage } from './loader';
+import { renderPage, currentPage, pageReady } from './loader';
 import { listen } from './dom/scope';
 
 export { currentPage };
 
-export function navigate(name: string): Promise<void> {
+/**
+ * Adds the history entry and renders the page. A page not in the app yet adds no entry: the control
+ * that asked (named by `label`) says it is coming next and the screen stays as it is.
+ */
+export function navigate(name: string, label?: string): Promise<void> {
+  if (!pageReady(name, label)) return Promise.resolve();
   history.pushState(name, '', `/${name}`);
   return renderPage(name);
 }
 
 /** "dashboard" replaces the current entry, so a later step back never returns to the page left. */
-export function loadPage(name: string): Promise<void> {
-  if (name !== 'dashboard') return navigate(name);
+export function loadPage(name: string, label?: string): Promise<void> {
+  if (name !== 'dashboard') return navigate(name, label);
   // Replacing an entry that already holds the dashboard changes nothing but costs the browser work.
   if (history.state !== 'dashboard' || location.pathname !== '/dashboard') history.replaceState('dashboard', '', '/dashboard');
   return renderPage('dashboard');

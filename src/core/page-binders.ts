@@ -2,6 +2,7 @@
 import { endSession } from './session';
 import { navigate } from './navigation';
 import { listen } from './dom/scope';
+import { controlName } from './dom/control-name';
 import type { PageContext } from './page-context';
 
 /** Every "logout" control in the shown page signs out, without the expiry notice. */
@@ -14,7 +15,7 @@ export function bindAddMoney({ content, signal }: PageContext): void {
   content.querySelectorAll('.add-btn').forEach((control) =>
     listen(control, 'click', (event) => {
       event.preventDefault();
-      void navigate('wallet');
+      void navigate('wallet', controlName(control));
     }, signal),
   );
 }

@@ -8,6 +8,7 @@ import facebookIcon from 'bootstrap-icons/icons/facebook.svg?raw';
 import chevronIcon from 'bootstrap-icons/icons/chevron-right.svg?raw';
 import { html, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
+import { required } from '../../core/dom/required';
 import { listen } from '../../core/dom/scope';
 import type { PageContext } from '../../core/page-context';
 import { shell } from '../../core/shell';
@@ -48,8 +49,8 @@ export function Support(): Markup {
 
 /** Gives the row its address; an empty address leaves the row inert. */
 export function setLink(root: ParentNode, id: string, address: string): void {
-  const row = root.querySelector<HTMLAnchorElement>(`#${id}`);
-  if (!row || !address) return;
+  const row = required(root, `#${id}`, HTMLAnchorElement);
+  if (!address) return;
   row.href = address;
   row.removeAttribute('aria-disabled');
 }

@@ -34,13 +34,13 @@ export const SERVICE_HEROES: Readonly<Record<string, ServiceHero>> = {
 
 /** Runs on every change of the content area, so it must be cheap and idempotent. */
 export function decorateServiceHero(content: HTMLElement): void {
-  const row = content.querySelector<HTMLElement>('.page-head');
-  if (!row || row.dataset.hero === '1') return;
+  const row = content.querySelector('.page-head');
+  if (!(row instanceof HTMLElement) || row.dataset.hero === '1') return;
   const heading = row.querySelector('.page-title')?.textContent?.trim() ?? '';
   if (!Object.prototype.hasOwnProperty.call(SERVICE_HEROES, heading)) return;
   const hero = SERVICE_HEROES[heading];
   // Taken out before the row is rewritten: the chip keeps the listeners it already has.
-  const chip = row.querySelector<HTMLElement>('.bal-chip');
+  const chip = row.querySelector('.bal-chip');
   chip?.remove();
   row.dataset.hero = '1';
   setHtml(

@@ -45,6 +45,15 @@ describe('safeUrl', () => {
     ['//evil.example.com/a.png', ''],
     ['data:text/html;base64,PHNjcmlwdD4=', ''],
     ['data:image/svg+xml;utf8,<svg onload=alert(1)>', ''],
+    ['/\\evil.example/x.png', ''],
+    ['\\\\evil.example/x.png', ''],
+    ['images\\..\\..\\x.png', ''],
+    ['/\t/evil.example/x.png', ''],
+    ['/\n/evil.example/x.png', ''],
+    ['java\tscript:alert(1)', ''],
+    ['\u0001//evil.example/x.png', ''],
+    ['/images/%5Cx.png', '/images/%5Cx.png'],
+    ['../images/brand/mtn.svg', '../images/brand/mtn.svg'],
     [42, ''],
   ])('%s becomes %s', (input, expected) => {
     expect(safeUrl(input)).toBe(expected);

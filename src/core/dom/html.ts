@@ -55,6 +55,18 @@ export function fragment(content: Markup): DocumentFragment {
 }
 
 /**
+ * Browsers read a backslash as "/" and drop tabs and line breaks anywhere in an address, so "/\host/x"
+ * or "/<tab>/host/x" would leave the app's origin while passing for one of its own paths.
+ */
+function turnsAside(url: string): boolean {
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
+    if (code === 0x5c || code < 0x20) return true;
+  }
+  return false;
+}
+
+/**
  * Addresses from outside go into src, href or url() only through here:
  * https:, the app's own relative paths and data:image/… pass; anything else becomes ''.
  */
@@ -62,6 +74,7 @@ export function safeUrl(address: unknown): string {
   if (typeof address !== 'string') return '';
   const url = address.trim();
   if (!url) return '';
+  if (turnsAside(url)) return '';
   if (/^https:\/\//i.test(url)) return url;
   if (/^data:image\/(png|jpe?g|gif|webp);/i.test(url)) return url;
   if (/^\/(?!\/)/.test(url) || /^\.\.?\//.test(url)) return url;

@@ -140,4 +140,11 @@ describe('bindAppSelects', () => {
     select('net').box.click();
     expect(select('net').list.hidden).toBe(true);
   });
+
+  it('stops the binder with the name of a part the markup lacks', () => {
+    const broken = document.createElement('div');
+    setHtml(broken, appSelectMarkup({ id: 'cut', label: 'Cut', placeholder: 'Choose', options: BANKS }));
+    broken.querySelector('.app-select-list')?.remove();
+    expect(() => bindAppSelects(broken, scope.signal)).toThrow('".app-select-list" found nothing');
+  });
 });

@@ -16,6 +16,7 @@
 import chevronIcon from 'bootstrap-icons/icons/chevron-down.svg?raw';
 import { html, type Markup } from '../dom/html';
 import { icon } from '../dom/icon';
+import { required } from '../dom/required';
 import { listen } from '../dom/scope';
 
 export interface AppSelectOption {
@@ -62,104 +63,120 @@ export function appSelectMarkup(setup: AppSelectSetup): Markup {
 
 const bound = new WeakMap<Element, AbortSignal>();
 
-function parts(select: Element) {
+/** One select's fixed parts, found once when it is bound; its options may be replaced at any time. */
+interface Parts {
+  select: Element;
+  box: HTMLButtonElement;
+  list: HTMLElement;
+  search: HTMLInputElement | null;
+  value: HTMLInputElement | null;
+}
+
+function partsOf(select: Element): Parts {
+  const search = select.querySelector('.app-select-search');
+  const value = select.querySelector('input[type="hidden"]');
   return {
-    box: select.querySelector('.app-select-box') as HTMLElement,
-    list: select.querySelector('.app-select-list') as HTMLElement,
-    search: select.querySelector('.app-select-search') as HTMLInputElement | null,
-    options: () => Array.from(select.querySelectorAll<HTMLElement>('.app-select-option')),
+    select,
+    box: required(select, '.app-select-box', HTMLButtonElement),
+    list: required(select, '.app-select-list', HTMLElement),
+    search: search instanceof HTMLInputElement ? search : null,
+    value: value instanceof HTMLInputElement ? value : null,
   };
 }
 
-function filter(select: Element, typed: string): void {
+function options(p: Parts): HTMLElement[] {
+  return Array.from(p.select.querySelectorAll('.app-select-option')).filter((option) => option instanceof HTMLElement);
+}
+
+function filter(p: Parts, typed: string): void {
   const wanted = typed.toLowerCase();
-  for (const option of parts(select).options()) option.hidden = !(option.textContent ?? '').toLowerCase().includes(wanted);
+  for (const option of options(p)) option.hidden = !(option.textContent ?? '').toLowerCase().includes(wanted);
 }
 
-function isOpen(select: Element): boolean {
-  return select.classList.contains('open');
+function isOpen(p: Parts): boolean {
+  return p.select.classList.contains('open');
 }
 
-function setOpen(select: Element, open: boolean): void {
-  const { box, list, search } = parts(select);
-  list.hidden = !open;
-  box.setAttribute('aria-expanded', String(open));
-  select.classList.toggle('open', open);
-  if (open) search?.focus();
+function setOpen(p: Parts, open: boolean): void {
+  p.list.hidden = !open;
+  p.box.setAttribute('aria-expanded', String(open));
+  p.select.classList.toggle('open', open);
+  if (open) p.search?.focus();
 }
 
-function choose(select: Element, option: HTMLElement): void {
-  const { box, search, options } = parts(select);
-  const value = select.querySelector<HTMLInputElement>('input[type="hidden"]');
-  const label = box.querySelector('.app-select-value');
+function choose(p: Parts, option: HTMLElement): void {
+  const label = p.box.querySelector('.app-select-value');
   if (label) {
     label.textContent = (option.textContent ?? '').trim();
     label.classList.remove('placeholder');
   }
-  for (const other of options()) {
+  for (const other of options(p)) {
     other.classList.toggle('chosen', other === option);
     other.setAttribute('aria-selected', String(other === option));
   }
-  setOpen(select, false);
-  if (search) search.value = '';
-  filter(select, '');
-  box.focus();
-  if (value) {
-    value.value = option.dataset.value ?? '';
-    value.dispatchEvent(new Event('change', { bubbles: true }));
+  setOpen(p, false);
+  if (p.search) p.search.value = '';
+  filter(p, '');
+  p.box.focus();
+  if (p.value) {
+    p.value.value = option.dataset.value ?? '';
+    p.value.dispatchEvent(new Event('change', { bubbles: true }));
   }
 }
 
-function moveFocus(select: Element, from: Element | null, step: 1 | -1): void {
-  const visible = parts(select).options().filter((option) => !option.hidden);
+function moveFocus(p: Parts, from: Element | null, step: 1 | -1): void {
+  const visible = options(p).filter((option) => !option.hidden);
   if (!visible.length) return;
   const at = from instanceof HTMLElement ? visible.indexOf(from) : -1;
   const next = at < 0 ? (step > 0 ? 0 : visible.length - 1) : Math.min(Math.max(at + step, 0), visible.length - 1);
   visible[next].focus();
 }
 
-function bindOne(select: Element, signal: AbortSignal): void {
-  const { box, list, search } = parts(select);
-  listen(box, 'click', () => setOpen(select, !isOpen(select)), signal);
+function bindOne(p: Parts, signal: AbortSignal): void {
+  const { select, box, list, search } = p;
+  listen(box, 'click', () => setOpen(p, !isOpen(p)), signal);
   listen(list, 'click', (event) => {
-    const option = (event.target as Element).closest('.app-select-option');
-    if (option instanceof HTMLElement && list.contains(option)) choose(select, option);
+    const option = event.target instanceof Element ? event.target.closest('.app-select-option') : null;
+    if (option instanceof HTMLElement && list.contains(option)) choose(p, option);
   }, signal);
-  if (search) listen(search, 'input', () => filter(select, search.value), signal);
+  if (search) listen(search, 'input', () => filter(p, search.value), signal);
   listen(select, 'keydown', (event) => {
     const key = (event as KeyboardEvent).key;
-    const target = event.target as Element;
-    if (key === 'Escape' && isOpen(select)) {
+    const target = event.target instanceof Element ? event.target : null;
+    if (key === 'Escape' && isOpen(p)) {
       // Handled here, so a sheet holding the select stays open.
       event.preventDefault();
       event.stopPropagation();
-      setOpen(select, false);
+      setOpen(p, false);
       box.focus();
     } else if (key === 'ArrowDown' || key === 'ArrowUp') {
       event.preventDefault();
-      if (!isOpen(select)) setOpen(select, true);
-      moveFocus(select, target.closest('.app-select-option'), key === 'ArrowDown' ? 1 : -1);
+      if (!isOpen(p)) setOpen(p, true);
+      moveFocus(p, target?.closest('.app-select-option') ?? null, key === 'ArrowDown' ? 1 : -1);
     } else if (key === 'Enter' && target === search) {
       event.preventDefault();
-      const first = parts(select).options().find((option) => !option.hidden);
-      if (first) choose(select, first);
+      const first = options(p).find((option) => !option.hidden);
+      if (first) choose(p, first);
     }
   }, signal);
 }
 
-/** Wires every searchable select under `root`; a select already wired for a live page is left alone. */
+/**
+ * Wires every searchable select under `root`; a select already wired for a live page is left alone.
+ * A select whose markup lacks its box or its list stops the binder, naming the part.
+ */
 export function bindAppSelects(root: ParentNode, signal: AbortSignal): void {
-  const selects = Array.from(root.querySelectorAll('.app-select'));
-  for (const select of selects) {
-    const previous = bound.get(select);
+  const selects = Array.from(root.querySelectorAll('.app-select'), partsOf);
+  for (const p of selects) {
+    const previous = bound.get(p.select);
     if (previous && !previous.aborted) continue;
-    bound.set(select, signal);
-    bindOne(select, signal);
+    bound.set(p.select, signal);
+    bindOne(p, signal);
   }
   listen(document, 'click', (event) => {
     const target = event.target as Node | null;
-    for (const select of selects) {
-      if (isOpen(select) && !(target && select.contains(target))) setOpen(select, false);
+    for (const p of selects) {
+      if (isOpen(p) && !(target && p.select.contains(target))) setOpen(p, false);
     }
   }, signal);
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { liveResources, pageScope } from '../dom/scope';
 import { hideModal, hideTopModal, showModal, shownModals } from './modal';
 
 function dialog(id: string): HTMLDialogElement {
@@ -81,5 +82,23 @@ describe('the modal component', () => {
     expect(hideTopModal()).toBe(false);
     expect(notice.open).toBe(true);
     notice.close();
+  });
+
+  it("counts a page's dialog among the page's listeners, closes it with the page and never shows it after", () => {
+    const before = liveResources();
+    const page = pageScope();
+    const el = dialog('p');
+    showModal(el, { signal: page.signal });
+    expect(liveResources().listeners).toBeGreaterThan(before.listeners);
+    hideModal(el);
+    expect(liveResources()).toEqual(before);
+    showModal(el);
+    expect(liveResources().listeners).toBeGreaterThan(before.listeners);
+    page.abort();
+    expect(el.open).toBe(false);
+    expect(shownModals()).toEqual([]);
+    expect(liveResources()).toEqual(before);
+    showModal(el);
+    expect(el.open).toBe(false);
   });
 });

@@ -1,10 +1,15 @@
 // The small modal component on the native <dialog> element: pages' confirmation dialogs and
 // the app's notices. It remembers the order of opening so that the back button closes the newest.
-import { listen } from '../dom/scope';
+import { childScope, listen } from '../dom/scope';
 
 export interface ModalOptions {
   /** A dismissible dialog closes on Escape and on a tap on its backdrop; default true. */
   dismissible?: boolean;
+  /**
+   * The lifetime of the page that owns the dialog: its listeners count among the page's, and the
+   * dialog closes when the page goes (and is not shown again after that).
+   */
+  signal?: AbortSignal;
 }
 
 interface Shown {
@@ -29,15 +34,21 @@ function tapOutside(dialog: HTMLDialogElement, event: MouseEvent): boolean {
 }
 
 export function showModal(dialog: HTMLDialogElement, options?: ModalOptions): void {
-  const settings = { dismissible: (options ?? remembered.get(dialog))?.dismissible ?? true };
+  const given = options ?? remembered.get(dialog);
+  const settings = { dismissible: given?.dismissible ?? true, signal: given?.signal };
+  if (settings.signal?.aborted) return;
   remembered.set(dialog, settings);
   forget(dialog);
   if (!dialog.isConnected) document.body.append(dialog);
   dialog.classList.add('app-modal');
   if (!dialog.open) dialog.showModal();
 
-  const scope = new AbortController();
+  const scope = settings.signal ? childScope(settings.signal) : new AbortController();
   shown.push({ dialog, scope });
+  const page = settings.signal;
+  // On the scope, not on the page's signal: the scope ends either way, and a listener tied to a signal
+  // is dropped before that signal's own abort event would reach it.
+  if (page) scope.signal.addEventListener('abort', () => page.aborted && hideModal(dialog), { once: true });
   // Engines fire "close" a task later: a dialog hidden and shown again at once is open by then.
   listen(dialog, 'close', () => {
     if (!dialog.open) forget(dialog);

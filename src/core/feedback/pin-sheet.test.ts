@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./toast', () => ({ showToast: vi.fn() }));
+
+import { RetryReference } from '../client-reference';
 import { confirmWithPin, type PinAnswer } from './pin-sheet';
 import { closeTopSheet, openSheetCount } from './sheet';
+import { showToast } from './toast';
 
 function parts() {
   const sheet = document.querySelector('.sheet') as HTMLElement;
@@ -35,6 +40,7 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.mocked(showToast).mockClear();
 });
 
 afterEach(() => {
@@ -162,5 +168,77 @@ describe('confirmWithPin, the answers', () => {
     await settle();
     expect(seen).toEqual([undefined]);
     expect(openSheetCount()).toBe(0);
+    // A plain PIN check gives no late handler: nobody is waiting for its outcome any more.
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmWithPin, an answer after the sheet closed', () => {
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([text, kind]) => [text, kind]);
+
+  it.each<[string, (p: ReturnType<typeof pending>) => void, unknown[], PinAnswer | undefined]>([
+    ['a success', (p) => p.answer({ ok: true, result: { ref: 'R1' } }), ['Your request went through.', 'success'], { ok: true, result: { ref: 'R1' } }],
+    ['a success with its own words', (p) => p.answer({ ok: true, message: 'Money sent' }), ['Money sent', 'success'], { ok: true, message: 'Money sent' }],
+    ['a refusal', (p) => p.answer({ ok: false, message: 'Insufficient balance' }), ['Insufficient balance', 'error'], { ok: false, message: 'Insufficient balance' }],
+    ['a refusal without words', (p) => p.answer({ ok: false }), ['Could not complete this. Please try again.', 'error'], { ok: false }],
+    ['no reply at all', (p) => p.fail(new Error('offline')), ['Connection problem. Check your transactions before trying again.', 'error'], undefined],
+  ])('shows %s as a toast and hands it to the handler', async (_case, finish, toast, handed) => {
+    const p = pending();
+    const late = vi.fn();
+    const seen: unknown[] = [];
+    void confirmWithPin('Confirm transfer', [], 'Send money', '', true, p.run, late).then((value) => seen.push(value));
+    type('1234');
+    closeTopSheet();
+    await settle();
+    expect(seen).toEqual([undefined]);
+    expect(showToast).not.toHaveBeenCalled();
+    finish(p);
+    await settle();
+    expect(toasts()).toEqual([toast]);
+    expect(late).toHaveBeenCalledWith(handed);
+    expect(seen).toEqual([undefined]);
+  });
+
+  it('keeps the reference of a request whose outcome never came, so the retry is the same request', async () => {
+    const refs = new RetryReference();
+    const sent: string[] = [];
+    let p = pending();
+    const open = () =>
+      confirmWithPin('Confirm transfer', [], 'Send money', '', true, (pin) => {
+        sent.push(refs.take('wtw-send 500 to @ada'));
+        return p.run(pin);
+      }, (answer) => answer && refs.settle());
+
+    void open();
+    type('1234');
+    closeTopSheet();
+    p.fail(new Error('connection dropped'));
+    await settle();
+
+    p = pending();
+    void open();
+    type('1234');
+    p.answer({ ok: true });
+    await settle();
+    refs.settle();
+
+    void open();
+    type('1234');
+    expect(sent).toHaveLength(3);
+    expect(sent[1]).toBe(sent[0]);
+    expect(sent[2]).not.toBe(sent[1]);
+  });
+
+  it('does not let a failing handler escape', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const p = pending();
+    void confirmWithPin('Confirm', [], 'Confirm', '', true, p.run, () => {
+      throw new Error('handler broke');
+    });
+    type('1234');
+    closeTopSheet();
+    p.answer({ ok: true });
+    await settle();
+    expect(toasts()).toEqual([['Your request went through.', 'success']]);
   });
 });

@@ -1,8 +1,10 @@
 // The confirmation sheet that asks for the transaction PIN. The PIN lives only in the field and
 // in the one call of `run`: it is never logged, stored or kept after the sheet closes.
 import { EMPTY, html } from '../dom/html';
+import { required } from '../dom/required';
 import { later, listen } from '../dom/scope';
 import { openSheet } from './sheet';
+import { showToast } from './toast';
 
 export type ConfirmRow = [string, string | number] | { k: string; v: string | number; total?: boolean };
 
@@ -12,8 +14,12 @@ export interface PinAnswer {
   message?: string;
 }
 
+/** An answer that came after the sheet closed; undefined when `run` failed (its outcome is unknown). */
+export type LateAnswerHandler = (answer: PinAnswer | undefined) => void;
+
 const CONNECTION_PROBLEM = 'Connection problem. Check your transactions before trying again.';
 const COULD_NOT_COMPLETE = 'Could not complete this. Please try again.';
+const WENT_THROUGH = 'Your request went through.';
 const FOCUS_AFTER_MS = 60;
 
 let sheetCount = 0;
@@ -23,9 +29,27 @@ function rowMarkup(row: ConfirmRow) {
   return html`<div class="confirm-row${total ? ' confirm-total' : ''}"><dt>${label}</dt><dd>${value}</dd></div>`;
 }
 
+/** The customer closed the sheet while the request was out: its outcome still reaches them. */
+function tellLate(answer: PinAnswer | undefined, onLateAnswer: LateAnswerHandler): void {
+  if (!answer) showToast(CONNECTION_PROBLEM, 'error');
+  else if (answer.ok) showToast(answer.message || WENT_THROUGH, 'success');
+  else showToast(answer.message || COULD_NOT_COMPLETE, 'error');
+  try {
+    onLateAnswer(answer);
+  } catch (error) {
+    console.error('late answer handler failed', error);
+  }
+}
+
 /**
  * Yields `run`'s result (true when it has none) once the PIN is accepted, or undefined when the
- * customer leaves. Only one `run` works at a time; an answer arriving after the sheet closed is dropped.
+ * customer leaves, at once, even while `run` is working. Only one `run` works at a time.
+ *
+ * A `run` that sends money gives `onLateAnswer`: should its answer come after the sheet closed, it is
+ * shown as a toast (an ok answer's `message`, else a plain "went through") and handed to the handler,
+ * which settles the request's `RetryReference` when there was an answer and keeps it when `run`
+ * failed, so that a retry of the same request is recognised by the server. Without the handler (a
+ * plain PIN check) a late answer is dropped.
  */
 export function confirmWithPin(
   title: string,
@@ -34,6 +58,7 @@ export function confirmWithPin(
   note = '',
   autoSubmit = true,
   run: (pin: string) => Promise<PinAnswer>,
+  onLateAnswer?: LateAnswerHandler,
 ): Promise<unknown | undefined> {
   const fieldId = `pin-field-${++sheetCount}`;
   const content = html`<div class="pin-sheet">
@@ -58,9 +83,9 @@ export function confirmWithPin(
       resolve(value);
     };
     const { sheet, close, signal } = openSheet(content, () => settle(undefined));
-    const field = sheet.querySelector('.pin-input') as HTMLInputElement;
-    const message = sheet.querySelector('.pin-message') as HTMLElement;
-    const submitButton = sheet.querySelector('.pin-submit') as HTMLButtonElement;
+    const field = required(sheet, '.pin-input', HTMLInputElement);
+    const message = required(sheet, '.pin-message', HTMLElement);
+    const submitButton = required(sheet, '.pin-submit', HTMLButtonElement);
     let running = false;
 
     const submit = async () => {
@@ -75,12 +100,17 @@ export function confirmWithPin(
       submitButton.textContent = 'Please wait...';
       message.textContent = '';
       let answer: PinAnswer | undefined;
+      let failed = false;
       try {
         answer = await run(pin);
       } catch {
-        answer = { ok: false, message: CONNECTION_PROBLEM };
+        failed = true;
       }
-      if (signal.aborted) return;
+      if (signal.aborted) {
+        if (onLateAnswer) tellLate(failed ? undefined : answer ?? { ok: false }, onLateAnswer);
+        return;
+      }
+      if (failed) answer = { ok: false, message: CONNECTION_PROBLEM };
       running = false;
       submitButton.disabled = false;
       submitButton.textContent = button;
@@ -107,7 +137,7 @@ export function confirmWithPin(
       void submit();
     }, signal);
     listen(submitButton, 'click', () => void submit(), signal);
-    listen(sheet.querySelector('.pin-cancel') as HTMLElement, 'click', close, signal);
+    listen(required(sheet, '.pin-cancel', HTMLButtonElement), 'click', close, signal);
     later(() => field.focus(), FOCUS_AFTER_MS, signal);
   });
 }

@@ -1,6 +1,7 @@
 // Bottom sheets. Several may be open at once; the newest lies on top and the native back
 // button, Escape and a backdrop tap each close only that one.
 import { fragment, html, type Markup } from '../dom/html';
+import { required } from '../dom/required';
 import { listen } from '../dom/scope';
 
 export interface OpenSheet {
@@ -38,10 +39,10 @@ function labelFromHeading(sheet: HTMLElement): void {
 
 export function openSheet(content: Markup | Node, onClose?: () => void): OpenSheet {
   bindEscapeOnce();
-  const backdrop = fragment(html`<div class="sheet-backdrop">
+  const backdrop = required(fragment(html`<div class="sheet-backdrop">
     <div class="sheet" role="dialog" aria-modal="true" tabindex="-1"><div class="sheet-grip" aria-hidden="true"></div></div>
-  </div>`).firstElementChild as HTMLElement;
-  const sheet = backdrop.querySelector('.sheet') as HTMLElement;
+  </div>`), '.sheet-backdrop', HTMLElement);
+  const sheet = required(backdrop, '.sheet', HTMLElement);
   sheet.append(content instanceof Node ? content : fragment(content));
   labelFromHeading(sheet);
 

@@ -4,6 +4,7 @@ import errorIcon from 'bootstrap-icons/icons/x-circle-fill.svg?raw';
 import warningIcon from 'bootstrap-icons/icons/exclamation-triangle-fill.svg?raw';
 import { html, setHtml, type Markup } from '../dom/html';
 import { icon } from '../dom/icon';
+import { required } from '../dom/required';
 import { later } from '../dom/scope';
 
 const CLEAR_AFTER_MS = 5000;
@@ -31,7 +32,7 @@ export function setStatusLine(elementId: string, text: string, kind = 'success')
   el.dataset.status = kind;
   if (!el.hasAttribute('aria-live')) el.setAttribute('aria-live', 'polite');
   setHtml(el, html`${badge(kind)}<span class="status-text"></span>`);
-  (el.querySelector('.status-text') as HTMLElement).textContent = text;
+  required(el, '.status-text', HTMLElement).textContent = text;
   if (kind === 'loading') return;
   later(() => {
     el.replaceChildren();

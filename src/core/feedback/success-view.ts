@@ -2,6 +2,7 @@
 import checkIcon from 'bootstrap-icons/icons/check-lg.svg?raw';
 import { EMPTY, html, setHtml } from '../dom/html';
 import { icon } from '../dom/icon';
+import { required } from '../dom/required';
 import { listen } from '../dom/scope';
 
 export interface SuccessAction {
@@ -28,8 +29,8 @@ export function successView(
       ${actions.map((action) => html`<button type="button" class="btn ${action.ghost ? 'btn-ghost' : 'btn-primary'} btn-block">${action.label}</button>`)}
     </div>
   </section>`);
-  const buttons = container.querySelectorAll<HTMLButtonElement>('.success-actions .btn');
+  const buttons = container.querySelectorAll('.success-actions .btn');
   actions.forEach((action, i) => listen(buttons[i], 'click', () => action.run()));
   // Screen readers land on the outcome rather than on whatever had the focus before.
-  (container.querySelector('.success-title') as HTMLElement).focus({ preventScroll: true });
+  required(container, '.success-title', HTMLElement).focus({ preventScroll: true });
 }

@@ -1,6 +1,7 @@
 // The airtime page: a number, a network and an amount, then the shared purchase flow.
 import phoneIcon from 'bootstrap-icons/icons/phone.svg?raw';
 import { html, type Markup } from '../../../core/dom/html';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { emit } from '../../../core/events';
 import { bindProviderSearch } from '../../../core/feedback/provider-search';
@@ -50,13 +51,12 @@ interface Fields {
 }
 
 function fields(content: HTMLElement): Fields {
-  const q = <T extends Element>(selector: string) => content.querySelector(selector) as T;
   return {
-    phone: q<HTMLInputElement>('#airtimePhone'),
-    amount: q<HTMLInputElement>('#airtimeAmount'),
-    proceed: q<HTMLButtonElement>('#airtimeProceed'),
-    selector: q<HTMLElement>('.provider-selector'),
-    dialog: q<HTMLDialogElement>('.purchase-dialog'),
+    phone: required(content, '#airtimePhone', HTMLInputElement),
+    amount: required(content, '#airtimeAmount', HTMLInputElement),
+    proceed: required(content, '#airtimeProceed', HTMLButtonElement),
+    selector: required(content, '.provider-selector', HTMLElement),
+    dialog: required(content, '.purchase-dialog', HTMLDialogElement),
   };
 }
 
@@ -79,7 +79,7 @@ export function initAirtime({ content, signal }: PageContext): void {
   addContactButton(f.phone, signal);
   attachRecentNumbers(f.phone, signal);
   bindProviderSelector(f.selector, signal);
-  listen(content.querySelector('.amount-chips') as Element, 'click', (event) => {
+  listen(required(content, '.amount-chips', HTMLElement), 'click', (event) => {
     const chip = (event.target as Element).closest<HTMLElement>('.amount-chip');
     if (chip?.dataset.amount) fillField(f.amount, chip.dataset.amount);
   }, signal);

@@ -10,7 +10,7 @@ import { openSheet } from '../../../core/feedback/sheet';
 import { showToast } from '../../../core/feedback/toast';
 import { confirmPurchase } from '../../../auth';
 import { bulkCount, bulkTotal } from './bulk-count';
-import { copyText } from './bulk-copy';
+import { copyText } from '../../../core/clipboard';
 import { notSent, sendBulk, type BulkRow, type BulkState } from './bulk-send';
 import { text, type PlanView } from './data-plans';
 import { formatPhone } from '../number-entry/phone-number';

@@ -3,6 +3,7 @@
 import contactsIcon from 'bootstrap-icons/icons/person-lines-fill.svg?raw';
 import { fragment, html } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { openSheet, type OpenSheet } from '../../../core/feedback/sheet';
 import { showToast } from '../../../core/feedback/toast';
@@ -106,8 +107,11 @@ export function addContactButton(field: HTMLInputElement, signal: AbortSignal): 
     field.before(wrap);
     wrap.append(field);
   }
-  const button = fragment(html`<button type="button" class="input-action contact-btn" aria-label="Pick from contacts">${icon(contactsIcon)}</button>`)
-    .firstElementChild as HTMLButtonElement;
+  const button = required(
+    fragment(html`<button type="button" class="input-action contact-btn" aria-label="Pick from contacts">${icon(contactsIcon)}</button>`),
+    '.contact-btn',
+    HTMLButtonElement,
+  );
   wrap.append(button);
   listen(button, 'click', async () => {
     if (button.disabled) return;

@@ -1,5 +1,6 @@
 // Giving a recent number a name ("Mum", "Office") so its chip shows the name.
 import { EMPTY, fragment, html } from '../../../core/dom/html';
+import { required } from '../../../core/dom/required';
 import { later, listen } from '../../../core/dom/scope';
 import { openSheet } from '../../../core/feedback/sheet';
 import { formatPhone } from './phone-number';
@@ -22,8 +23,8 @@ export function nameNumberSheet(number: string, onChange?: () => void, signal?: 
       <button type="button" class="btn btn-ghost btn-block" data-act="cancel">Cancel</button>
     </div>
   </form>`);
-  const form = content.querySelector('form') as HTMLFormElement;
-  const input = form.querySelector('input') as HTMLInputElement;
+  const form = required(content, 'form', HTMLFormElement);
+  const input = required(form, 'input[name="name"]', HTMLInputElement);
   const opened = openSheet(content);
   if (signal) listen(signal, 'abort', opened.close, opened.signal);
 

@@ -4,6 +4,7 @@
 import chevronIcon from 'bootstrap-icons/icons/chevron-down.svg?raw';
 import { fragment, html, safeUrl, setHtml, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { NETWORKS } from './network-prefixes';
 import { brandBadge } from '../purchase/purchase-dialog';
@@ -49,15 +50,17 @@ interface Parts {
   list: HTMLElement;
 }
 
+/** The page's selector, or undefined when it has none; a selector that lacks a part names it. */
 function parts(root: ParentNode): Parts | undefined {
-  const selector = root instanceof HTMLElement && root.matches('.provider-selector') ? root : root.querySelector<HTMLElement>('.provider-selector');
-  if (!selector) return undefined;
-  const header = selector.querySelector<HTMLElement>('.selected-network');
-  const current = selector.querySelector<HTMLElement>('.provider-current');
-  const value = selector.querySelector<HTMLInputElement>('input[type="hidden"]');
-  const list = selector.querySelector<HTMLElement>('.network-options');
-  if (!header || !current || !value || !list) return undefined;
-  return { selector, header, current, value, list };
+  const selector = root instanceof HTMLElement && root.matches('.provider-selector') ? root : root.querySelector('.provider-selector');
+  if (!(selector instanceof HTMLElement)) return undefined;
+  return {
+    selector,
+    header: required(selector, '.selected-network', HTMLButtonElement),
+    current: required(selector, '.provider-current', HTMLElement),
+    value: required(selector, 'input[type="hidden"]', HTMLInputElement),
+    list: required(selector, '.network-options', HTMLElement),
+  };
 }
 
 function setOpen(p: Parts, open: boolean): void {

@@ -3,6 +3,8 @@ import { confirmPurchase } from '../../../auth';
 import { apiFetch, type ApiReply } from '../../../core/api';
 import { fragment } from '../../../core/dom/html';
 import { showToast } from '../../../core/feedback/toast';
+import { liveResources, pageScope } from '../../../core/dom/scope';
+import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import bolt from 'bootstrap-icons/icons/phone.svg?raw';
 import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
 import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
@@ -10,6 +12,7 @@ import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialo
 vi.mock('../../../auth', () => ({ confirmPurchase: vi.fn() }));
 vi.mock('../../../core/feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../../core/api', async (actual) => ({ ...(await actual<typeof import('../../../core/api')>()), apiFetch: vi.fn() }));
+vi.mock('../home/balance-display', () => ({ refreshBalance: vi.fn(), showBalance: vi.fn(), mergeHomeCache: vi.fn() }));
 
 type Answer = ApiReply | Error;
 let answers: { balance: Answer[]; buy: Answer[] };
@@ -56,8 +59,9 @@ beforeEach(() => {
 });
 
 function mount(pageValues: PurchaseValues, shown: DialogContent = { headline: '₦500', rows: [] }): void {
+  page?.abort();
   document.body.replaceChildren();
-  page = new AbortController();
+  page = pageScope();
   content = document.createElement('main');
   content.append(fragment(purchaseDialog('Confirm Airtime Purchase', bolt)));
   document.body.append(content);
@@ -184,5 +188,78 @@ describe('purchase page flow', () => {
     const shown = content.querySelector('.purchase-success') as HTMLElement;
     fail(shown);
     expect(shown.querySelector('.brand-badge[data-brand="mtn"]')?.textContent).toBe('MTN');
+  });
+
+  it('puts the focus back on the button after a failed attempt, not on the dialog', async () => {
+    let reply = (_r: ApiReply) => {};
+    answers.balance.push({ balance: 1000 });
+    vi.mocked(apiFetch).mockImplementation((url: string) =>
+      url.endsWith('/api/balance') ? take(answers.balance) : new Promise((resolve) => (reply = resolve)));
+    confirmButton.click();
+    await settle();
+    // With every button disabled the browser gives the focus to the dialog itself.
+    dialog.tabIndex = -1;
+    dialog.focus();
+    reply({ status: false, code: 102, message: 'Declined' });
+    await settle();
+    expect(dialog.open).toBe(true);
+    expect(document.activeElement).toBe(confirmButton);
+  });
+
+  it('swallows the taps of the first half second through the page scope, and lets go of them', () => {
+    vi.useFakeTimers();
+    try {
+      vi.mocked(confirmPurchase).mockReturnValue(new Promise(() => {}));
+      const bound = liveResources();
+      confirmButton.click();
+      const outside = vi.fn();
+      document.body.addEventListener('click', outside);
+      document.body.click();
+      expect(outside).not.toHaveBeenCalled();
+      expect(liveResources().listeners).toBeGreaterThan(bound.listeners);
+      expect(liveResources().timers).toBeGreaterThan(bound.timers);
+      vi.advanceTimersByTime(500);
+      document.body.click();
+      expect(outside).toHaveBeenCalledTimes(1);
+      expect(liveResources()).toEqual(bound);
+      page.abort();
+      expect(liveResources()).toEqual({ listeners: 0, timers: 0 });
+      expect(dialog.open).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the balance after a purchase', () => {
+  it.each<[string, ApiReply, number | undefined]>([
+    ['the new balance the reply carries', { status: true, code: 101, description: { status: true, ref: 'R', newBalance: 249500 } }, 249500],
+    ['a balance at the top of the reply', { status: true, code: 101, balance: 1200.5 }, 1200.5],
+    ['one balance request when the reply says nothing', ok('R'), undefined],
+    ['one balance request when the balance is not a number', { status: true, code: 101, description: { status: true, newBalance: 'soon' } }, undefined],
+  ])('shows %s on the page', async (_case, success, shown) => {
+    answers.balance.push({ balance: 1000 });
+    answers.buy.push(success);
+    confirmButton.click();
+    await settle();
+    if (shown === undefined) {
+      expect(refreshBalance).toHaveBeenCalledTimes(1);
+      expect(showBalance).not.toHaveBeenCalled();
+    } else {
+      expect(showBalance).toHaveBeenCalledWith(shown);
+      expect(mergeHomeCache).toHaveBeenCalledWith({ balance: shown });
+      expect(refreshBalance).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each<[string, Answer[]]>([
+    ['a refusal', [{ status: false, code: 102, message: 'Declined' }]],
+    ['a request without reply', [new TypeError('Failed to fetch')]],
+  ])('is left alone after %s', async (_case, buy) => {
+    answers.balance.push({ balance: 1000 });
+    answers.buy.push(...buy);
+    confirmButton.click();
+    await settle();
+    expect([vi.mocked(refreshBalance).mock.calls.length, vi.mocked(showBalance).mock.calls.length]).toEqual([0, 0]);
   });
 });

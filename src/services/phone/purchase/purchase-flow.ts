@@ -10,19 +10,23 @@
 //   "Proceed" or the dialog's "Cancel" in that time do nothing, so one confirmation sends one purchase.
 //   Any tap within half a second of the first is swallowed, so the second tap of a double tap
 //   cannot dismiss the PIN sheet that the first one opened.
-// - One client reference per confirmed purchase. When a request got no readable reply, the server
-//   may still have booked it: a retry of the very same request sends the same reference again,
-//   so the server answers its first outcome instead of charging twice. Any other attempt gets a new one.
+// - One client reference per confirmed purchase (`RetryReference`): a retry of a request that got no
+//   readable reply sends the same reference again, so the server never charges twice.
+// - After a success the page's balance shows what the wallet holds now; after a failure the focus is
+//   back on "Confirm Purchase", ready for another go.
 import { API_BASE } from '../../../config';
-import { apiFetch, errorText, purchaseOk, type ApiReply } from '../../../core/api';
+import { apiFetch, asRecord, errorText, purchaseOk, type ApiReply } from '../../../core/api';
+import { RetryReference } from '../../../core/client-reference';
 import { fragment } from '../../../core/dom/html';
-import { listen } from '../../../core/dom/scope';
+import { required } from '../../../core/dom/required';
+import { childScope, later, listen } from '../../../core/dom/scope';
 import { showModal, hideModal } from '../../../core/feedback/modal';
 import type { ConfirmRow } from '../../../core/feedback/pin-sheet';
 import { showToast } from '../../../core/feedback/toast';
 import { setLastPurchase, type LastPurchase } from '../../../core/last-purchase';
 import type { PageContext } from '../../../core/page-context';
 import { confirmPurchase } from '../../../auth';
+import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
 
 export interface PurchaseSuccess {
@@ -59,14 +63,6 @@ const SECOND_TAP_MS = 500;
 
 export const REQUEST_FAILED = 'Could not confirm the transaction. Please check your wallet balance before trying again.';
 
-let lastRef = 0;
-
-/** Milliseconds since the epoch as decimal text, never the same twice in a run. */
-export function clientReference(): string {
-  lastRef = Math.max(Date.now(), lastRef + 1);
-  return String(lastRef);
-}
-
 /** The reference a success card shows: the server's `description.ref`, else the client's. */
 export function shownReference(reply: ApiReply, ref: string): string {
   const description = reply.description;
@@ -74,18 +70,36 @@ export function shownReference(reply: ApiReply, ref: string): string {
   return (typeof server === 'string' && server.trim()) || typeof server === 'number' ? String(server).trim() : ref;
 }
 
-/** The reference a request got, kept only while its outcome is unknown. */
-interface Unsettled {
-  ref: string;
-  body: string;
+/** The wallet balance a reply reports after the purchase, when it carries one as a number. */
+function balanceAfter(reply: ApiReply | undefined): number | undefined {
+  const description = asRecord(reply?.description);
+  for (const value of [description?.newBalance, description?.balance, reply?.newBalance, reply?.balance]) {
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * After a purchase went through: the page's balance (and the home screen's cached one) shows the
+ * wallet as it is now, from the reply when it says, else from one balance request.
+ */
+export function refreshPageBalance(reply?: ApiReply): void {
+  const balance = balanceAfter(reply);
+  if (balance === undefined) {
+    void refreshBalance();
+    return;
+  }
+  showBalance(balance);
+  mergeHomeCache({ balance });
 }
 
 export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, values: PurchaseValues): PurchaseFlow {
   const { signal } = ctx;
-  const confirm = dialog.querySelector<HTMLButtonElement>('[data-act="confirm"]') as HTMLButtonElement;
-  const cancel = dialog.querySelector<HTMLButtonElement>('[data-act="cancel"]');
+  const confirm = required(dialog, '[data-act="confirm"]', HTMLButtonElement);
+  const cancelPart = dialog.querySelector('[data-act="cancel"]');
+  const cancel = cancelPart instanceof HTMLButtonElement ? cancelPart : undefined;
+  const refs = new RetryReference();
   let busy = false;
-  let unsettled: Unsettled | undefined;
 
   const setButton = (disabled: boolean, text: string) => {
     confirm.disabled = disabled;
@@ -95,16 +109,16 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
   };
 
   const showCard = (content: SuccessContent) => {
-    const card = fragment(successCard(content)).firstElementChild as HTMLElement;
+    const card = required(fragment(successCard(content)), '.purchase-success', HTMLElement);
     ctx.content.querySelector('.purchase-success')?.remove();
     keepBrandFaces(card, signal);
     ctx.content.append(card);
-    listen(card.querySelector('[data-act="done"]') as Element, 'click', () => {
+    listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => {
       card.remove();
       values.done();
     }, signal);
     signal.addEventListener('abort', () => card.remove(), { once: true });
-    card.querySelector<HTMLElement>('.purchase-success-title')?.focus({ preventScroll: true });
+    required(card, '.purchase-success-title', HTMLElement).focus({ preventScroll: true });
   };
 
   /** Steps 5 to 7; a thrown error is a request without a readable reply. */
@@ -113,18 +127,19 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     if (signal.aborted) return;
     const have = balance.balance;
     if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
-      unsettled = undefined;
+      refs.settle();
       showToast(values.insufficientText(have), 'error');
       return;
     }
     const reply = await apiFetch(`${API_BASE}${values.path}`, { method: 'POST', body: JSON.stringify({ ...body, ref }) });
-    unsettled = undefined;
+    refs.settle();
     if (!purchaseOk(reply)) {
       if (!signal.aborted) showToast(`Transaction failed: ${errorText(reply)}`, 'error');
       return;
     }
     const outcome = values.succeeded(reply, ref);
     if (outcome.last) setLastPurchase({ ...outcome.last, at: Date.now() });
+    refreshPageBalance(reply);
     if (signal.aborted) return;
     hideModal(dialog);
     showCard(outcome.card);
@@ -133,13 +148,12 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
   const run = async () => {
     if (busy) return;
     busy = true;
-    const tapGuard = new AbortController();
-    const swallow = (event: Event) => {
+    const tapGuard = childScope(signal);
+    listen(document, 'click', (event) => {
       event.stopPropagation();
       event.preventDefault();
-    };
-    const guardSignal = AbortSignal.any([signal, tapGuard.signal, AbortSignal.timeout(SECOND_TAP_MS)]);
-    document.addEventListener('click', swallow, { capture: true, signal: guardSignal });
+    }, tapGuard.signal, { capture: true });
+    later(() => tapGuard.abort(), SECOND_TAP_MS, tapGuard.signal);
     // Until a purchase is under way the button keeps its words; afterwards it offers another go.
     let label = confirm.textContent ?? 'Confirm';
     setButton(true, label);
@@ -157,10 +171,8 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       setButton(true, 'Processing...');
       label = 'Confirm Purchase';
       const body = values.body();
-      const key = JSON.stringify(body);
-      if (unsettled?.body !== key) unsettled = { ref: clientReference(), body: key };
       try {
-        await request(unsettled.ref, body);
+        await request(refs.take(JSON.stringify(body)), body);
       } catch (error) {
         console.error('purchase request failed', error);
         if (!signal.aborted) showToast(REQUEST_FAILED, 'error');
@@ -168,20 +180,23 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     } finally {
       tapGuard.abort();
       busy = false;
-      if (!signal.aborted) setButton(false, label);
+      if (!signal.aborted) {
+        setButton(false, label);
+        // While its buttons were disabled the dialog itself held the focus, ringed as a whole.
+        if (dialog.open) confirm.focus({ preventScroll: true });
+      }
     }
   };
 
   keepBrandFaces(dialog, signal);
   listen(confirm, 'click', () => void run(), signal);
   if (cancel) listen(cancel, 'click', () => !busy && hideModal(dialog), signal);
-  signal.addEventListener('abort', () => hideModal(dialog), { once: true });
 
   return {
     open(content) {
       if (busy) return;
       fillPurchaseDialog(dialog, content);
-      showModal(dialog);
+      showModal(dialog, { signal });
     },
     busy: () => busy,
   };
