@@ -23,3 +23,8 @@ export function required<T extends Element>(root: ParentNode, selector: string, 
   if (found instanceof type) return found;
   throw new MissingPartError(selector, type.name, found);
 }
+
+/** Every element at `selector` under `root` that is of the given type. */
+export function requiredAll<T extends Element>(root: ParentNode, selector: string, type: ElementType<T>): T[] {
+  return [...root.querySelectorAll(selector)].filter((element): element is T => element instanceof type);
+}

@@ -28,6 +28,7 @@ import type { PageContext } from '../../../core/page-context';
 import { confirmPurchase } from '../../../auth';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
+import { readAmount } from '../../../core/money';
 
 export interface PurchaseSuccess {
   card: SuccessContent;
@@ -70,11 +71,12 @@ export function shownReference(reply: ApiReply, ref: string): string {
   return (typeof server === 'string' && server.trim()) || typeof server === 'number' ? String(server).trim() : ref;
 }
 
-/** The wallet balance a reply reports after the purchase, when it carries one as a number. */
+/** The wallet balance a reply reports after the purchase, when it carries a readable one. */
 function balanceAfter(reply: ApiReply | undefined): number | undefined {
   const description = asRecord(reply?.description);
   for (const value of [description?.newBalance, description?.balance, reply?.newBalance, reply?.balance]) {
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    const amount = readAmount(value);
+    if (amount !== undefined) return amount;
   }
   return undefined;
 }
