@@ -37,7 +37,14 @@ export interface Sandbox {
 }
 
 const NOT_FOUND = { status: false, message: 'Not found' };
-const MAX_BODY = 2 * 1024 * 1024;
+
+/**
+ * The largest request body each API route accepts, in bytes; every other path (known or not) gets the
+ * default. The app's bodies are a few hundred bytes; a route that needs more gets its own entry.
+ */
+export const BODY_LIMITS: Record<string, number> = { '/api/client-log': 64 * 1024 };
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+const TOO_LARGE = { status: false, message: 'The request is too large.' };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -91,20 +98,28 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   });
   app.notFound((c) => c.json(NOT_FOUND, 404));
 
-  app.use(
-    '/mapi/*',
-    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ status: false, message: 'The request is too large.' }, 413) }),
-  );
+  const limiters = new Map<number, ReturnType<typeof bodyLimit>>();
+  const limiter = (maxSize: number) => {
+    let found = limiters.get(maxSize);
+    if (!found) limiters.set(maxSize, (found = bodyLimit({ maxSize, onError: (c) => c.json(TOO_LARGE, 413) })));
+    return found;
+  };
+  const routeOf = (c: Context<AppEnv>) => c.req.path.slice('/mapi'.length) || '/';
+  app.use('/mapi/*', (c, next) => limiter(BODY_LIMITS[routeOf(c)] ?? DEFAULT_BODY_LIMIT)(c, next));
+
   app.use('/mapi/*', async (c: Context<AppEnv>, next: Next) => {
-    const route = c.req.path.slice('/mapi'.length) || '/';
-    ctx.requestLog.add({
-      method: c.req.method,
-      path: route,
-      query: new URL(c.req.url).search,
-      at: new Date(now()).toISOString(),
-      body: loggableBody(await c.req.text().catch(() => '')) ?? null,
-      authorization: c.req.header('Authorization') !== undefined,
-    });
+    const route = routeOf(c);
+    // The log exists for tests only: with the control surface off, no body is read or kept here.
+    if (options.control) {
+      ctx.requestLog.add({
+        method: c.req.method,
+        path: route,
+        query: new URL(c.req.url).search,
+        at: new Date(now()).toISOString(),
+        ...loggableBody(await c.req.text().catch(() => '')),
+        authorization: c.req.header('Authorization') !== undefined,
+      });
+    }
     const plan = ctx.faults.plan(c.req.method, route);
     if (plan.waitMs > 0) await sleep(plan.waitMs);
     if (plan.answer) return faultAnswer(c, plan.answer);

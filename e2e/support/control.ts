@@ -25,8 +25,10 @@ export interface RecordedRequest {
   query: string;
   /** ISO time by the sandbox's clock. */
   at: string;
-  /** The JSON body, or null when there was none. */
+  /** The JSON body, or null when there was none (or it was not JSON); the first 4 KB of its text when longer. */
   body: unknown;
+  /** Whether the body was longer than the log keeps. */
+  truncated: boolean;
   /** Whether the request carried an Authorization header. */
   authorization: boolean;
 }
