@@ -10,6 +10,7 @@ import { FaultTable, type Fault } from './faults';
 import { googleTokens } from './google-token';
 import { hostileReplies } from './hostile';
 import { RequestLog, loggableBody } from './request-log';
+import { recoverHolds } from './purchase';
 import { RESET_PAGE } from './reset-page';
 import { SESSION_EXPIRED, requireUser, svcRefusal } from './reply';
 import { controlRoutes } from './routes/control';
@@ -17,6 +18,7 @@ import { ROUTES } from './routes/index';
 import { checkDemo, seed } from './seed';
 import { DEFAULT_DEMO, type DemoCustomer } from './settings';
 import { staticFiles } from './static';
+import { simulatedUpstream, type Upstream } from './upstream';
 
 export interface SandboxOptions {
   /** A file path, or ":memory:". */
@@ -27,6 +29,8 @@ export interface SandboxOptions {
   tokenTtl?: number;
   /** The server's clock in milliseconds since the epoch (default Date.now). */
   now?: () => number;
+  /** The purchase provider (the simulated one by default). */
+  upstream?: Upstream;
 }
 
 export interface Sandbox {
@@ -72,6 +76,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath);
   if (migrate(db)) seed(db, demo, now());
+  // Holds left by a process that stopped before its provider answered.
+  const recovered = recoverHolds(db, now());
+  if (recovered > 0) console.log(`Refunded ${recovered} purchase${recovered === 1 ? '' : 's'} left pending by the last run`);
 
   const ctx: SandboxContext = {
     db,
@@ -81,6 +88,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     requestLog: new RequestLog(),
     faults: new FaultTable(),
     google: googleTokens(),
+    upstream: options.upstream ?? simulatedUpstream,
     reset() {
       dropAll(db);
       migrate(db);

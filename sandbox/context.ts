@@ -6,6 +6,7 @@ import type { FaultTable } from './faults';
 import type { GoogleTokens } from './google-token';
 import type { RequestLog } from './request-log';
 import type { DemoCustomer } from './settings';
+import type { Upstream } from './upstream';
 import type { UserRow } from './users';
 
 export interface AppEnv {
@@ -23,6 +24,8 @@ export interface SandboxContext {
   requestLog: RequestLog;
   faults: FaultTable;
   google: GoogleTokens;
+  /** The provider purchases are sent to (the simulated one unless a test hands in its own). */
+  upstream: Upstream;
   /** Drops the database and builds the seeded one again. */
   reset(): void;
 }
