@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { Context, Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
+import { standInHash } from './auth';
 import type { AppEnv, SandboxContext } from './context';
 import { dropAll, migrate, openDatabase, type Db } from './db';
 import { FaultTable, type Fault } from './faults';
@@ -18,6 +19,7 @@ import { ROUTES } from './routes/index';
 import { checkDemo, seed } from './seed';
 import { DEFAULT_DEMO, type DemoCustomer } from './settings';
 import { staticFiles } from './static';
+import { signInThrottle } from './throttle';
 import { simulatedUpstream, type Upstream } from './upstream';
 
 export interface SandboxOptions {
@@ -79,6 +81,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   // Holds left by a process that stopped before its provider answered.
   const recovered = recoverHolds(db, now());
   if (recovered > 0) console.log(`Refunded ${recovered} purchase${recovered === 1 ? '' : 's'} left pending by the last run`);
+  void standInHash();
 
   const ctx: SandboxContext = {
     db,
@@ -89,6 +92,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     faults: new FaultTable(),
     google: googleTokens(),
     upstream: options.upstream ?? simulatedUpstream,
+    signIn: signInThrottle(db),
     reset() {
       dropAll(db);
       migrate(db);

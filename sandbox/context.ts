@@ -6,6 +6,7 @@ import type { FaultTable } from './faults';
 import type { GoogleTokens } from './google-token';
 import type { RequestLog } from './request-log';
 import type { DemoCustomer } from './settings';
+import type { SignInThrottle } from './throttle';
 import type { Upstream } from './upstream';
 import type { UserRow } from './users';
 
@@ -26,6 +27,7 @@ export interface SandboxContext {
   google: GoogleTokens;
   /** The provider purchases are sent to (the simulated one unless a test hands in its own). */
   upstream: Upstream;
+  signIn: SignInThrottle;
   /** Drops the database and builds the seeded one again. */
   reset(): void;
 }

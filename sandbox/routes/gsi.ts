@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { RouteArea } from '../context';
 import { GSI_CLIENT_SCRIPT, DEFAULT_GOOGLE_EMAIL } from '../gsi-client';
 import { validBody } from '../reply';
+import { PASSWORD_ACCOUNT } from './auth';
 import { normalizeEmail, userByEmail } from '../users';
 
 const tokenBody = z.object({
@@ -31,7 +32,7 @@ export const gsiRoutes: RouteArea = (api, ctx) => {
     // Anyone can ask the stand-in for a token, so it must not open accounts that have a password.
     const existing = userByEmail(ctx.db, email);
     if (existing && !existing.via_google) {
-      return c.json({ status: false, message: 'This address has a password account. Sign in with its password instead.' });
+      return c.json({ status: false, message: PASSWORD_ACCOUNT });
     }
     const name = body.name || nameFromEmail(email) || 'Google User';
     return c.json({ status: true, credential: ctx.google.sign({ email, name }, ctx.now()) });
