@@ -5,6 +5,7 @@ import type { Context, Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { standInHash } from './auth';
+import { compression } from './compress';
 import type { AppEnv, SandboxContext } from './context';
 import { dropAll, migrate, openDatabase, type Db } from './db';
 import { FaultTable, type Fault } from './faults';
@@ -12,10 +13,11 @@ import { googleTokens } from './google-token';
 import { hostileReplies } from './hostile';
 import { RequestLog, loggableBody } from './request-log';
 import { recoverHolds } from './purchase';
-import { RESET_PAGE } from './reset-page';
+import { RESET_PAGE, RESET_PAGE_POLICY } from './reset-page';
 import { SESSION_EXPIRED, requireUser, svcRefusal } from './reply';
 import { controlRoutes } from './routes/control';
 import { ROUTES } from './routes/index';
+import { crossOrigin, pageHeaders, securityHeaders } from './security';
 import { checkDemo, seed } from './seed';
 import { DEFAULT_DEMO, type DemoCustomer } from './settings';
 import { staticFiles } from './static';
@@ -31,6 +33,10 @@ export interface SandboxOptions {
   tokenTtl?: number;
   /** The server's clock in milliseconds since the epoch (default Date.now). */
   now?: () => number;
+  /** The origin links are built on; main.ts passes the served one when the setting is absent. */
+  publicOrigin?: string;
+  /** Origins allowed to call the API from another origin (none by default). */
+  corsOrigins?: string[];
   /** The purchase provider (the simulated one by default). */
   upstream?: Upstream;
 }
@@ -92,6 +98,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     faults: new FaultTable(),
     google: googleTokens(),
     upstream: options.upstream ?? simulatedUpstream,
+    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
     signIn: signInThrottle(db),
     reset() {
       dropAll(db);
@@ -109,6 +116,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     return c.json({ status: false, message: 'Something went wrong on the server. Please try again.' }, 500);
   });
   app.notFound((c) => c.json(NOT_FOUND, 404));
+
+  app.use('*', securityHeaders());
+  app.use('*', compression());
+  app.use('/mapi/*', crossOrigin(options.corsOrigins ?? []));
 
   const limiters = new Map<number, ReturnType<typeof bodyLimit>>();
   const limiter = (maxSize: number) => {
@@ -146,7 +157,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   if (options.control) app.route('/__control', controlRoutes(ctx));
 
-  app.get('/reset-password', (c) => c.html(RESET_PAGE, 200, { 'Cache-Control': 'no-cache' }));
+  app.get('/reset-password', (c) => c.html(RESET_PAGE, 200, { 'Cache-Control': 'no-cache', ...pageHeaders(RESET_PAGE_POLICY) }));
 
   const serveApp = staticFiles(options.staticDir ?? 'dist');
   app.get('*', (c) => {

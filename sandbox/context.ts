@@ -27,6 +27,8 @@ export interface SandboxContext {
   google: GoogleTokens;
   /** The provider purchases are sent to (the simulated one unless a test hands in its own). */
   upstream: Upstream;
+  /** The origin links to the sandbox are built on, e.g. the referral link. */
+  publicOrigin: string;
   signIn: SignInThrottle;
   /** Drops the database and builds the seeded one again. */
   reset(): void;
