@@ -3,12 +3,23 @@ import { z } from 'zod';
 import type { RouteArea } from '../context';
 import { GSI_CLIENT_SCRIPT, DEFAULT_GOOGLE_EMAIL } from '../gsi-client';
 import { validBody } from '../reply';
+import { hasUnsafeText, unsafeTextMessage } from '../text';
 import { PASSWORD_ACCOUNT } from './auth';
 import { normalizeEmail, userByEmail } from '../users';
 
 const tokenBody = z.object({
-  email: z.string().trim().max(150).pipe(z.email('Enter a valid email address')).default(DEFAULT_GOOGLE_EMAIL),
-  name: z.string().trim().max(100).optional(),
+  email: z
+    .string({ error: 'Enter a valid email address' })
+    .trim()
+    .max(150, 'Enter a valid email address')
+    .pipe(z.email('Enter a valid email address'))
+    .default(DEFAULT_GOOGLE_EMAIL),
+  name: z
+    .string({ error: 'Enter your name' })
+    .trim()
+    .max(100, 'Your name must be 100 characters or fewer')
+    .refine((text) => !hasUnsafeText(text), unsafeTextMessage('name'))
+    .optional(),
 });
 
 /** "google.demo@…" → "Google Demo". */
