@@ -187,6 +187,10 @@ describe('purchases sent in parallel against a small wallet', () => {
 });
 
 describe('a sandbox stopped between hold and settle', () => {
+  it('writes every commit through to the disk, so a power cut keeps a purchase that was answered', () => {
+    expect(sbx.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(sbx.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
 
   it.each(['SIGKILL', 'SIGTERM'] as const)('after %s, the next start refunds the held purchase once and the ledger balances', async (signal) => {
     const dir = mkdtempSync(join(tmpdir(), 'owopay-restart-'));
