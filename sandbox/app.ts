@@ -60,15 +60,22 @@ const TOO_LARGE = { status: false, message: 'The request is too large.' };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+function dropConnection(c: Context<AppEnv>): Response {
+  const socket = c.env?.incoming?.socket;
+  if (socket) {
+    socket.destroy();
+    return new Response(null);
+  }
+  // In-process there is no socket: a body that fails to arrive is the nearest thing.
+  return new Response(new ReadableStream({ start: (stream) => stream.error(new Error('connection dropped')) }));
+}
+
 /** Answers in place of the real route, as a fault asks. */
 function faultAnswer(c: Context<AppEnv>, fault: Fault): Response {
   switch (fault.kind) {
-    case 'drop': {
-      const socket = c.env?.incoming?.socket;
-      if (socket) socket.destroy();
-      // In-process there is no socket: a body that fails to arrive is the nearest thing.
-      return new Response(new ReadableStream({ start: (stream) => stream.error(new Error('connection dropped')) }));
-    }
+    case 'drop':
+    case 'drop-reply':
+      return dropConnection(c);
     case 'html500':
       return c.html('<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>', 500);
     case '401':
@@ -145,6 +152,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     }
     const plan = ctx.faults.plan(c.req.method, route);
     if (plan.waitMs > 0) await sleep(plan.waitMs);
+    if (plan.answer?.kind === 'drop-reply') {
+      await next();
+      c.res = dropConnection(c);
+      return;
+    }
     if (plan.answer) return faultAnswer(c, plan.answer);
     await next();
   });
