@@ -10,6 +10,7 @@ export type Encoding = 'br' | 'gzip';
 
 const TEXT_TYPE = /^(?:text\/|application\/(?:json|javascript|manifest\+json)|image\/svg\+xml)/i;
 
+const NO_BODY = new Set([101, 204, 205, 304]);
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -40,7 +41,7 @@ export function compression(): MiddlewareHandler {
   return async (c: Context, next: Next) => {
     await next();
     const res = c.res;
-    if (!res.body || res.headers.has('Content-Encoding') || !compressible(res.headers.get('Content-Type'))) return;
+    if (NO_BODY.has(res.status) || res.headers.has('Content-Encoding') || !compressible(res.headers.get('Content-Type'))) return;
     if (!/accept-encoding/i.test(res.headers.get('Vary') ?? '')) res.headers.append('Vary', 'Accept-Encoding');
     const encoding = pickEncoding(c.req.header('Accept-Encoding'));
     if (!encoding || c.req.method === 'HEAD') return;

@@ -29,10 +29,11 @@ export function metaPolicy(html: string): string | undefined {
 
 /** nosniff on every reply; API replies are never stored by a browser or a proxy (they hold balances and tokens). */
 export function securityHeaders(): MiddlewareHandler {
+  // Set before the route runs, so every reply made through the context carries them without being rebuilt.
   return async (c: Context, next: Next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (c.req.path === '/mapi' || c.req.path.startsWith('/mapi/')) c.header('Cache-Control', 'no-store');
     await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    if (c.req.path === '/mapi' || c.req.path.startsWith('/mapi/')) c.res.headers.set('Cache-Control', 'no-store');
   };
 }
 

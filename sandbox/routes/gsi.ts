@@ -34,7 +34,7 @@ function nameFromEmail(email: string): string {
 
 export const gsiRoutes: RouteArea = (api, ctx) => {
   api.get('/gsi/client', (c) =>
-    c.body(GSI_CLIENT_SCRIPT, 200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-cache' }),
+    c.body(GSI_CLIENT_SCRIPT, 200, { 'Content-Type': 'application/javascript; charset=utf-8' }),
   );
 
   api.post('/gsi/token', async (c) => {
