@@ -39,6 +39,24 @@ export async function verifySecret(secret: string, stored: string | null | undef
   return timingSafeEqual(key, expected);
 }
 
+let standIn: Promise<string> | undefined;
+
+/** A hash of a random secret, computed once, to check a password against when there is no account. */
+export function standInHash(): Promise<string> {
+  return (standIn ??= hashSecret(randomBytes(24).toString('base64')));
+}
+
+/**
+ * A password check that costs the same whether or not there is a stored hash: without one (no such
+ * account, or an account made through Google) the password is hashed against a stand-in and refused,
+ * so the time of a refusal does not tell which accounts exist.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (stored && stored.startsWith('scrypt:')) return verifySecret(password, stored);
+  await verifySecret(password, await standInHash());
+  return false;
+}
+
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -6,6 +6,8 @@ import type { FaultTable } from './faults';
 import type { GoogleTokens } from './google-token';
 import type { RequestLog } from './request-log';
 import type { DemoCustomer } from './settings';
+import type { SignInThrottle } from './throttle';
+import type { Upstream } from './upstream';
 import type { UserRow } from './users';
 
 export interface AppEnv {
@@ -23,6 +25,11 @@ export interface SandboxContext {
   requestLog: RequestLog;
   faults: FaultTable;
   google: GoogleTokens;
+  /** The provider purchases are sent to (the simulated one unless a test hands in its own). */
+  upstream: Upstream;
+  /** The origin links to the sandbox are built on, e.g. the referral link. */
+  publicOrigin: string;
+  signIn: SignInThrottle;
   /** Drops the database and builds the seeded one again. */
   reset(): void;
 }

@@ -74,6 +74,21 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX transactions_user ON transactions(user_id, created_at);
   `,
+  // A purchase holds its money before the provider is asked: the hold is a ledger row in state
+  // 'pending' until it is settled ('posted') or given back ('refunded', with a refund row after it).
+  // Password sign-in attempts are counted per identifier.
+  `
+  ALTER TABLE ledger ADD COLUMN state TEXT NOT NULL DEFAULT 'posted' CHECK (state IN ('pending', 'posted', 'refunded'));
+  CREATE INDEX ledger_pending ON ledger(state) WHERE state = 'pending';
+  CREATE TABLE sign_in_attempts (
+    key TEXT PRIMARY KEY,
+    taken INTEGER NOT NULL,
+    locks INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_attempts_age ON sign_in_attempts(updated_at);
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */
@@ -90,6 +105,8 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // The wallets live here: a committed purchase must survive a power cut, not only a killed process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   return db;
 }

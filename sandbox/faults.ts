@@ -1,11 +1,15 @@
 // Faults set through the control surface, so tests can see how the app copes with a slow, broken or
 // refusing server. Each fault matches one API path (or every one) and, optionally, one method.
+//
+// "drop" cuts the connection before the route runs (nothing happens on the server); "drop-reply" lets the
+// route run to the end (money moves) and then cuts the connection instead of answering, so the client
+// cannot know the outcome.
 import { z } from 'zod';
 
 export const faultSchema = z.object({
   route: z.string().refine((route) => route === '*' || route.startsWith('/'), 'route must be "*" or a path like "/api/balance"'),
   method: z.string().min(1).optional(),
-  kind: z.enum(['delay', 'drop', 'html500', '401', 'json']),
+  kind: z.enum(['delay', 'drop', 'drop-reply', 'html500', '401', 'json']),
   ms: z.number().int().min(0).max(120_000).optional(),
   body: z.unknown().optional(),
   status: z

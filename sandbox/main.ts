@@ -9,7 +9,11 @@ function start(): void {
   const sandbox = createSandbox(settings);
   const server = serve({ fetch: sandbox.app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
     const { demo } = settings;
-    console.log(`Sandbox ready at http://${settings.host}:${info.port}/`);
+    const served = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${info.port}`;
+    sandbox.ctx.publicOrigin = settings.publicOrigin ?? served;
+    console.log(`Sandbox ready at ${served}/`);
+    if (settings.publicOrigin) console.log(`Public origin: ${settings.publicOrigin}`);
+    if (settings.corsOrigins.length > 0) console.log(`Cross-origin calls allowed from: ${settings.corsOrigins.join(' ')}`);
     console.log(`Demo sign-in: ${demo.id} (or ${demo.phone}) / password ${demo.password} / PIN ${demo.pin}`);
   });
   server.on('error', (error) => {

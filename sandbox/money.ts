@@ -11,9 +11,11 @@ export interface Entry {
   kind: string;
   narration?: string;
   reference?: string;
+  /** 'pending' for money held until an outcome is known; 'posted' (the default) for a final movement. */
+  state?: 'pending' | 'posted';
 }
 
-export type DebitResult = { ok: true; balanceAfter: number } | { ok: false; balance: number };
+export type DebitResult = { ok: true; balanceAfter: number; ledgerId: number } | { ok: false; balance: number };
 
 function requireKobo(kobo: number): void {
   if (!Number.isSafeInteger(kobo) || kobo <= 0) throw new Error(`amount must be a positive whole number of kobo, got ${kobo}`);
@@ -25,11 +27,14 @@ function walletKobo(db: Db, userId: number, wallet: Wallet): number {
   return row.kobo;
 }
 
-function writeLedger(db: Db, userId: number, wallet: Wallet, amount: number, after: number, entry: Entry, at: number): void {
-  db.prepare(
-    `INSERT INTO ledger (user_id, wallet, amount_kobo, balance_after_kobo, kind, narration, reference, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, wallet, amount, after, entry.kind, entry.narration ?? '', entry.reference ?? null, at);
+function writeLedger(db: Db, userId: number, wallet: Wallet, amount: number, after: number, entry: Entry, at: number): number {
+  const result = db
+    .prepare(
+      `INSERT INTO ledger (user_id, wallet, amount_kobo, balance_after_kobo, kind, narration, reference, state, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, wallet, amount, after, entry.kind, entry.narration ?? '', entry.reference ?? null, entry.state ?? 'posted', at);
+  return Number(result.lastInsertRowid);
 }
 
 export function readWallet(db: Db, userId: number, wallet: Wallet): number {
@@ -57,8 +62,7 @@ export function debit(db: Db, userId: number, wallet: Wallet, kobo: number, entr
       .run(kobo, userId, kobo).changes;
     if (changed === 0) return { ok: false, balance: walletKobo(db, userId, wallet) };
     const after = walletKobo(db, userId, wallet);
-    writeLedger(db, userId, wallet, -kobo, after, entry, at);
-    return { ok: true, balanceAfter: after };
+    return { ok: true, balanceAfter: after, ledgerId: writeLedger(db, userId, wallet, -kobo, after, entry, at) };
   })();
 }
 

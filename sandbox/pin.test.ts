@@ -1,6 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testSandbox, type TestSandbox } from './testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PIN_LOCKED } from './pin';
+import { http, testSandbox, type TestSandbox } from './testing';
+
+// Counts the PINs actually hashed, which is what a guess costs the attacker and what the lock must bound.
+const hashed = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./auth', async (importOriginal) => {
+  const auth = await importOriginal<typeof import('./auth')>();
+  return {
+    ...auth,
+    verifySecret: (...args: Parameters<typeof auth.verifySecret>) => {
+      hashed.count += 1;
+      return auth.verifySecret(...args);
+    },
+  };
+});
 
 let sbx: TestSandbox;
 let token: string;
@@ -46,6 +60,33 @@ describe('PIN check', () => {
   it('answers an unknown service action in both message fields', async () => {
     const reply = await sbx.call('POST', '/mapi/api/svc/teleport', { token, body: {} });
     expect(reply.json).toEqual({ status: false, msg: 'Unknown action', message: 'Unknown action' });
+  });
+});
+
+describe('PIN guesses sent in parallel', () => {
+  it.each([6, 100, 300])('%i wrong PINs at once check at most 5, then the right PIN is refused until the lock ends', async (count) => {
+    const base = await sbx.listen();
+    hashed.count = 0;
+    const replies = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        http(base, '/mapi/api/svc/pin-check', { method: 'POST', token, body: JSON.stringify({ pin: String(5000 + i).slice(-4) }) }),
+      ),
+    );
+    const messages = replies.map((reply) => reply.json().msg as string);
+    expect(hashed.count).toBeLessThanOrEqual(5);
+    expect(messages.filter((msg) => msg.startsWith('Incorrect PIN')).sort()).toEqual([
+      'Incorrect PIN. 1 attempt left.',
+      'Incorrect PIN. 2 attempts left.',
+      'Incorrect PIN. 3 attempts left.',
+      'Incorrect PIN. 4 attempts left.',
+    ]);
+    expect(messages.filter((msg) => msg === PIN_LOCKED)).toHaveLength(count - 4);
+
+    expect(await msgOf('1234')).toBe(PIN_LOCKED);
+    sbx.advance(15 * 60 * 1000 - 1);
+    expect(await msgOf('1234')).toBe(PIN_LOCKED);
+    sbx.advance(1);
+    expect((await check('1234')).json).toEqual({ status: true, msg: 'PIN verified' });
   });
 });
 

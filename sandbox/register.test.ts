@@ -54,3 +54,58 @@ describe('sign-up', () => {
     expect(typeof reply.json.message).toBe('string');
   });
 });
+
+describe('names', () => {
+  it.each([
+    ['a NUL', 'Ch\u0000idi'],
+    ['an escape', 'Chidi\u001b[31m'],
+    ['a DEL', 'Chi\u007fdi'],
+    ['a C1 control', 'Chi\u0085di'],
+    ['a right-to-left override', 'Chidi\u202egnp.exe'],
+    ['a left-to-right embedding', '\u202aChidi'],
+    ['an isolate', 'Chi\u2067di'],
+    ['a lone high surrogate', 'Chidi\ud800'],
+    ['a lone low surrogate', '\udc00Chidi'],
+  ])('refuses %s in a name, in words, and stores nothing', async (_case, name) => {
+    for (const [field, label] of [['firstname', 'first name'], ['othername', 'other name']]) {
+      const reply = await register({ ...good, [field]: name });
+      expect(reply.json).toEqual({ status: false, message: `Your ${label} contains a hidden or special character that can't be used. Type it again without it.` });
+    }
+    expect(sbx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+
+  it.each([['Zoë'], ['Ọlámídé'], ["O'Neil-Àdìsá"], ['نور'], ['Chidi 😀']])('keeps %s exactly as typed', async (name) => {
+    expect((await register({ ...good, firstname: name })).json.status).toBe(true);
+    const login = await sbx.login(good.email, good.password);
+    expect((login.json.data as { firstname: string }).firstname).toBe(name);
+  });
+});
+
+describe('refusals', () => {
+  // Each body breaks a check; the answer must be words for a customer, never a validator's own text.
+  const RAW = /expected|received|too (big|small)|invalid input|\bnan\b|undefined|\bstring\b|<=|>=/i;
+
+  it.each([
+    ['/mapi/api/register', { ...good, firstname: 7 }],
+    ['/mapi/api/register', { ...good, email: ['a@b.c'] }],
+    ['/mapi/api/register', { ...good, password: { length: 9 } }],
+    ['/mapi/gsi/token', { name: 'N'.repeat(101) }],
+    ['/mapi/gsi/token', { email: 'x'.repeat(151) }],
+    ['/mapi/gsi/token', { email: 42 }],
+    ['/mapi/gsi/token', { name: ['Ada'] }],
+    ['/mapi/gsi/token', { name: 'Ada\u202e' }],
+    ['/mapi/api/google-login', { credential: 42 }],
+    ['/mapi/api/airtime', { phone: 8031234567, network: 'mtn', amount: 100, ref: 'r' }],
+    ['/mapi/api/airtime', { phone: '08031234567', network: null, amount: 100, ref: 'r' }],
+    ['/mapi/api/airtime', { phone: '08031234567', network: 'mtn', amount: true, ref: 'r' }],
+    ['/mapi/api/airtime', { phone: '08031234567', network: 'mtn', amount: 100, ref: {} }],
+    ['/mapi/api/data', { phone: '08031234567', network: 'mtn', DataPlanCode: [], ref: 'r' }],
+    ['/mapi/api/svc/pin-check', { pin: ['1234'] }],
+  ])('%s answers %j in words', async (path, body) => {
+    const reply = await sbx.call('POST', path, { body, token: await sbx.token() });
+    expect(reply.json.status).toBe(false);
+    const message = String(reply.json.message ?? reply.json.msg);
+    expect(message.length).toBeGreaterThan(10);
+    expect(message).not.toMatch(RAW);
+  });
+});

@@ -25,6 +25,9 @@ export async function jsonBody(c: Context<AppEnv>): Promise<unknown> {
   }
 }
 
+/** Said for a problem whose check has no words of its own: a validator's text is never shown to a customer. */
+export const UNWORDED = 'Some of the details are not right. Check them and try again.';
+
 /**
  * The body checked against a schema. Malformed JSON answers HTTP 400; a body that breaks the schema
  * answers HTTP 200 with the first problem in words, since that is a refusal the app shows as it is.
@@ -33,9 +36,10 @@ export async function validBody<T extends z.ZodType>(c: Context<AppEnv>, schema:
   const body = await jsonBody(c);
   const refuse = (message: string) => new HTTPException(200, { res: c.json(refusal(message), 200) });
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw refuse('The request body must be a JSON object.');
-  const result = schema.safeParse(body);
+  // A message given in the schema wins over this one.
+  const result = schema.safeParse(body, { error: () => UNWORDED });
   if (result.success) return result.data;
-  throw refuse(result.error.issues[0]?.message ?? 'The request is not complete.');
+  throw refuse(result.error.issues[0]?.message ?? UNWORDED);
 }
 
 /** The bearer token as sent, or undefined. */

@@ -1,4 +1,6 @@
 // Stands in for the service's password-reset web page, which the app opens in the browser.
+import { createHash } from 'node:crypto';
+
 export const RESET_PAGE = `<!doctype html>
 <html lang="en-NG">
 <head>
@@ -22,3 +24,13 @@ export const RESET_PAGE = `<!doctype html>
 </body>
 </html>
 `;
+
+const style = /<style>([\s\S]*?)<\/style>/.exec(RESET_PAGE)?.[1] ?? '';
+
+/** The page needs nothing but its own inline style, allowed by its hash. */
+export const RESET_PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');

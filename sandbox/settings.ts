@@ -22,6 +22,10 @@ export interface SandboxSettings {
   demo: DemoCustomer;
   /** Lifetime of a bearer token, in seconds. */
   tokenTtl: number;
+  /** The origin links to the sandbox are built on; the served origin when unset. */
+  publicOrigin?: string;
+  /** Origins (of a native-shell build on a LAN) that may call the API from another origin. */
+  corsOrigins: string[];
 }
 
 export const DEFAULT_DEMO: DemoCustomer = {
@@ -48,6 +52,27 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   return value;
 }
 
+/** "https://pay.example:8443" as it would appear in an Origin header; anything else is refused at start. */
+function origin(name: string, raw: string): string {
+  const value = raw.replace(/\/+$/, '');
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.exec(value);
+  if (!match) throw new Error(`${name} must list origins like https://pay.example or http://192.168.1.20:8080 (got "${raw}")`);
+  return value.toLowerCase();
+}
+
+function origins(env: Env, name: string): string[] {
+  const list = (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
+  return [...new Set(list.map((item) => origin(name, item)))];
+}
+
+function publicOrigin(env: Env): string | undefined {
+  const raw = env.SANDBOX_PUBLIC_ORIGIN?.trim();
+  if (!raw) return undefined;
+  const value = origin('SANDBOX_PUBLIC_ORIGIN', raw);
+  if (!/^https?:/.test(value)) throw new Error(`SANDBOX_PUBLIC_ORIGIN must be an http: or https: origin (got "${raw}")`);
+  return value;
+}
+
 function fromRoot(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
 }
@@ -67,5 +92,7 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     control: env.SANDBOX_CONTROL?.trim() === '1',
     demo,
     tokenTtl: whole(env, 'SANDBOX_TOKEN_TTL', 43200, 1, 31_536_000),
+    publicOrigin: publicOrigin(env),
+    corsOrigins: origins(env, 'SANDBOX_CORS_ORIGINS'),
   };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { performance } from 'node:perf_hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { credential, testSandbox, type TestSandbox } from './testing';
 
@@ -73,6 +74,78 @@ describe('password sign-in', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  const LOCKED_30S = refusal('Too many failed sign-in attempts. Try again in 30 seconds.');
+  const tryPassword = (identifier: string, password = 'wrong-password') => sbx.login(identifier, password);
+
+  it.each([
+    ['the e-mail address', 'demo@owopay.test', 'demo@owopay.test', '08031234567', { code: 101 }],
+    ['the address in other capitals', 'DEMO@owopay.test', 'demo@OWOPAY.test', '08031234567', { code: 101 }],
+    ['the phone number, then its +234 form', '08031234567', '+2348031234567', 'demo@owopay.test', { code: 101 }],
+    ['an address with no account', 'nobody@owopay.test', 'NOBODY@owopay.test', 'demo@owopay.test', refusal('Invalid email or password')],
+  ])('after 5 failures for %s, refuses even the right password for 30 s', async (_case, failWith, retryWith, other, afterwards) => {
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await tryPassword(failWith)).json);
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill(refusal('Invalid email or password')));
+    expect(answers[4]).toEqual(LOCKED_30S);
+    const locked = await tryPassword(retryWith, 'Demo@2025');
+    expect(locked.json).toEqual(LOCKED_30S);
+    expect(locked.headers.get('Retry-After')).toBe('30');
+    // Another identifier is not held back.
+    expect((await sbx.login(other)).json.code).toBe(101);
+    sbx.advance(30_000);
+    expect((await tryPassword(retryWith, 'Demo@2025')).json).toMatchObject(afterwards);
+  });
+
+  it('doubles the lock each time up to 15 minutes, and a right password starts afresh', async () => {
+    const waits = [];
+    for (let lock = 0; lock < 7; lock++) {
+      for (let i = 0; i < 5; i++) await tryPassword('demo@owopay.test');
+      waits.push((await tryPassword('demo@owopay.test')).json.message);
+      sbx.advance(15 * 60_000);
+    }
+    expect(waits).toEqual(
+      ['30 seconds', '1 minute', '2 minutes', '4 minutes', '8 minutes', '15 minutes', '15 minutes'].map((wait) => `Too many failed sign-in attempts. Try again in ${wait}.`),
+    );
+    expect((await sbx.login()).json.code).toBe(101);
+    for (let i = 0; i < 4; i++) await tryPassword('demo@owopay.test');
+    expect((await tryPassword('demo@owopay.test')).json).toEqual(LOCKED_30S);
+  });
+
+  it('counts guesses sent in parallel before any is checked', async () => {
+    const replies = await Promise.all(Array.from({ length: 60 }, () => tryPassword('demo@owopay.test')));
+    const messages = replies.map((reply) => reply.json.message);
+    expect(messages.filter((message) => message === 'Invalid email or password')).toHaveLength(4);
+    expect(messages.filter((message) => message === LOCKED_30S.message)).toHaveLength(56);
+  });
+
+  it.each([
+    ['an unknown address', 'nobody@owopay.test'],
+    ['an unknown phone number', '08099999999'],
+    ['an account made through Google, without a password', 'google.demo@owopay.test'],
+  ])('takes as long for %s as for a wrong password', async (_case, identifier) => {
+    await sbx.call('POST', '/mapi/api/google-login', {
+      body: { credential: (await sbx.call('POST', '/mapi/gsi/token', { body: {} })).json.credential },
+    });
+    const time = async (id: string) => {
+      const start = performance.now();
+      expect((await tryPassword(id)).json).toEqual(refusal('Invalid email or password'));
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const other: number[] = [];
+    // Alternated, and under the limit of five for each identifier.
+    for (let i = 0; i < 4; i++) {
+      known.push(await time('demo@owopay.test'));
+      other.push(await time(identifier));
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const ratio = median(other) / median(known);
+    expect(ratio).toBeGreaterThan(1 / 3);
+    expect(ratio).toBeLessThan(3);
+  });
+});
+
 describe('daily login bonus', () => {
   const earnings = async () => {
     const reply = await sbx.call('GET', '/mapi/api/balance', { token: await sbx.token() });
@@ -131,6 +204,17 @@ describe('Google sign-in stand-in', () => {
     sbx.advance(10 * 60 * 1000 + 1);
     const reply = await sbx.call('POST', '/mapi/api/google-login', { body: { credential: token } });
     expect(reply.json.status).toBe(false);
+  });
+
+  it('does not open a password account with a credential made for its address before it signed up', async () => {
+    const early = await googleToken('early@owopay.test');
+    await sbx.call('POST', '/mapi/api/register', {
+      body: { firstname: 'Early', othername: 'Bird', email: 'early@owopay.test', phone: '08051114444', password: 'Early@2025' },
+    });
+    const reply = await sbx.call('POST', '/mapi/api/google-login', { body: { credential: early } });
+    expect(reply.json).toEqual({ status: false, message: 'This address has a password account. Sign in with its password instead.' });
+    expect(sbx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+    expect((await sbx.login('early@owopay.test', 'Early@2025')).json.code).toBe(101);
   });
 
   it('never hands out a credential for an account that signs in with a password', async () => {

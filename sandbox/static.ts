@@ -1,10 +1,12 @@
 // Serves the built app. Hashed files under /assets/ are cached for good; index.html is always
 // revalidated so a new build shows at once. Paths without an extension are app addresses ("/airtime")
-// and answer index.html.
+// and answer index.html. A page carries its own policy as a header too (see security.ts).
 import type { Context } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { COMPRESS_ABOVE, pickEncoding } from './compress';
+import { metaPolicy, pageHeaders } from './security';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +39,9 @@ interface Packed {
   gzip: Buffer;
 }
 
+/** A page without a policy of its own may still not be framed, nor load anything from elsewhere. */
+const FALLBACK_POLICY = "default-src 'self'; object-src 'none'; base-uri 'none'";
+
 /** Answers GET requests for the built app in `root`. */
 export function staticFiles(root: string) {
   const base = resolve(root);
@@ -56,19 +61,18 @@ export function staticFiles(root: string) {
     const headers: Record<string, string> = {
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
       'Cache-Control': cache,
-      'X-Content-Type-Options': 'nosniff',
     };
     let data: Buffer = await readFile(found.path);
-    if (COMPRESSIBLE.has(type) && data.length > 1024) {
+    if (type === '.html') Object.assign(headers, pageHeaders(metaPolicy(data.toString('utf8')) ?? FALLBACK_POLICY));
+    if (COMPRESSIBLE.has(type) && data.length > COMPRESS_ABOVE) {
       headers.Vary = 'Accept-Encoding';
       let entry = packed.get(found.path);
       if (!entry || entry.mtime !== found.mtime) {
         entry = { mtime: found.mtime, br: brotliCompressSync(data), gzip: gzipSync(data) };
         packed.set(found.path, entry);
       }
-      const accepted = c.req.header('Accept-Encoding') ?? '';
-      if (/\bbr\b/.test(accepted)) [data, headers['Content-Encoding']] = [entry.br, 'br'];
-      else if (/\bgzip\b/.test(accepted)) [data, headers['Content-Encoding']] = [entry.gzip, 'gzip'];
+      const encoding = pickEncoding(c.req.header('Accept-Encoding'));
+      if (encoding) [data, headers['Content-Encoding']] = [entry[encoding], encoding];
     }
     return c.body(new Uint8Array(data), 200, headers);
   }

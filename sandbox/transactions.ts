@@ -70,8 +70,14 @@ export function findTransaction(db: Db, userId: number, reference: string): Tran
     | undefined;
 }
 
+/**
+ * The most rows the history reply holds (newest first); older ones are left out. The demo seed writes
+ * a few hundred, far below it.
+ */
+export const HISTORY_CAP = 5000;
+
 /** The customer's rows, newest first. */
-export function listTransactions(db: Db, userId: number, limit = 5000): TransactionRow[] {
+export function listTransactions(db: Db, userId: number, limit = HISTORY_CAP): TransactionRow[] {
   return db
     .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
     .all(userId, limit) as TransactionRow[];

@@ -2,13 +2,17 @@
 // slowly; a demo and the tests need to show all three on purpose, so the destination's last digits
 // pick the behaviour (see sandbox/README.md).
 
-export type UpstreamAnswer =
-  | { ok: true }
-  /** `charged`: the provider failed after the wallet was debited, so the engine refunds it. */
-  | { ok: false; message: string; charged: boolean };
+/** Every refusal is refunded by the engine: the money is always held before the provider is asked. */
+export type UpstreamAnswer = { ok: true } | { ok: false; message: string };
 
-/** Asked once per new purchase, before any money moves. */
-export type Upstream = (destination: string) => Promise<UpstreamAnswer>;
+export interface UpstreamOrder {
+  reference: string;
+  destination: string;
+  amountKobo: number;
+}
+
+/** Asked once per new purchase, after its money is held. */
+export type Upstream = (order: UpstreamOrder) => Promise<UpstreamAnswer>;
 
 /** Destination endings that make the simulated provider misbehave. */
 export const TRIGGERS = {
@@ -24,9 +28,9 @@ export const OUTAGE = 'The network provider is unavailable right now. Your walle
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-export const simulatedUpstream: Upstream = async (destination) => {
-  if (destination.endsWith(TRIGGERS.invalidNumber)) return { ok: false, message: INVALID_NUMBER, charged: false };
-  if (destination.endsWith(TRIGGERS.outage)) return { ok: false, message: OUTAGE, charged: true };
+export const simulatedUpstream: Upstream = async ({ destination }) => {
+  if (destination.endsWith(TRIGGERS.invalidNumber)) return { ok: false, message: INVALID_NUMBER };
+  if (destination.endsWith(TRIGGERS.outage)) return { ok: false, message: OUTAGE };
   if (destination.endsWith(TRIGGERS.slow)) await sleep(SLOW_REPLY_MS);
   return { ok: true };
 };

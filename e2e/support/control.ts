@@ -1,6 +1,13 @@
 // A typed client for the sandbox's test-only control surface (on when SANDBOX_CONTROL=1).
 
-export type FaultKind = 'delay' | 'drop' | 'html500' | '401' | 'json';
+/**
+ * - "delay": the reply comes `ms` later (adds to any other fault).
+ * - "drop": the connection is cut before the route runs: nothing happens on the server.
+ * - "drop-reply": the route runs to the end (a purchase is charged and booked), then the connection is
+ *   cut instead of the reply, so the app cannot know the outcome.
+ * - "html500": HTTP 500 with an HTML body. "401": the session-expired reply. "json": `body` with `status`.
+ */
+export type FaultKind = 'delay' | 'drop' | 'drop-reply' | 'html500' | '401' | 'json';
 
 export interface Fault {
   /** The path after /mapi, e.g. "/api/balance", or "*" for every route. */
@@ -25,8 +32,10 @@ export interface RecordedRequest {
   query: string;
   /** ISO time by the sandbox's clock. */
   at: string;
-  /** The JSON body, or null when there was none. */
+  /** The JSON body, or null when there was none (or it was not JSON); the first 4 KB of its text when longer. */
   body: unknown;
+  /** Whether the body was longer than the log keeps. */
+  truncated: boolean;
   /** Whether the request carried an Authorization header. */
   authorization: boolean;
 }

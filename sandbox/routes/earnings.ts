@@ -46,7 +46,8 @@ export const earningsRoutes: RouteArea = (api, ctx) => {
         amount: toNaira(Math.abs(row.amount_kobo)),
         balance: toNaira(row.balance_after_kobo),
       })),
-      referral_link: `${new URL(c.req.url).origin}/r/${encodeURIComponent(code)}`,
+      // From the setting, never from the request: a forged Host header must not reach a link customers share.
+      referral_link: `${ctx.publicOrigin}/r/${encodeURIComponent(code)}`,
       referral_code: code,
     });
   });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { hashSecret } from '../auth';
 import type { RouteArea } from '../context';
 import { validBody } from '../reply';
+import { hasUnsafeText, unsafeTextMessage } from '../text';
 import { createUser, normalizeEmail, normalizePhone, userByEmail, userByPhone } from '../users';
 
 function name(label: string) {
@@ -10,7 +11,8 @@ function name(label: string) {
     .string({ error: `Enter your ${label}` })
     .trim()
     .min(1, `Enter your ${label}`)
-    .max(50, `Your ${label} must be 50 characters or fewer`);
+    .max(50, `Your ${label} must be 50 characters or fewer`)
+    .refine((text) => !hasUnsafeText(text), unsafeTextMessage(label));
 }
 
 const registerBody = z.object({

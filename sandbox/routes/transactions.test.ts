@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_BALANCE_KOBO, DEMO_USER_ID } from '../seed';
 import { testSandbox, type TestSandbox } from '../testing';
-import { listTransactions } from '../transactions';
+import { HISTORY_CAP, listTransactions } from '../transactions';
 
 let sbx: TestSandbox;
 beforeEach(() => {
@@ -72,6 +72,17 @@ describe('POST /api/transactions', () => {
     expect(added.status).toBe(200);
     const [top] = await history(token);
     expect(top).toMatchObject({ product: 'MTN Airtime', amount: '250.00', phone: '08030000001', rstatus: 'Successful', created_date: '2025-03-10 09:01:00' });
+  });
+
+  it('holds the newest 5,000 rows, while the demo seed stays far below that', async () => {
+    const token = await sbx.token();
+    expect((await history(token)).length).toBeLessThan(HISTORY_CAP / 10);
+    await sbx.call('POST', '/__control/history', { body: { count: HISTORY_CAP } });
+    sbx.advance(60_000);
+    await sbx.call('POST', '/__control/transactions', { body: { transactions: [{ product: 'MTN Airtime', amount: 100, reference: 'newest' }] } });
+    const rows = await history(token);
+    expect(rows).toHaveLength(HISTORY_CAP);
+    expect(rows[0].orderId).toBe('newest');
   });
 
   it('can grow a long history for the benchmark', async () => {
