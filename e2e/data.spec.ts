@@ -148,7 +148,8 @@ test('bulk data sends one number at a time, goes on after a refusal and stops wh
   const token = await openBulk(page, sandbox);
   const box = page.locator('.bulk-box');
   // The provider refuses the first number and answers the second slowly (trigger endings of the
-  // simulated provider): time to empty the wallet while it runs.
+  // simulated provider): time to empty the wallet while it runs. The second's price is already
+  // held, so what is left is all the third may spend.
   await box.fill('08031230000\n0803 123 4444, 08121234567\n08051234567 | 08091234567\n12345\n08031234444');
   await expect(page.locator('.bulk-count')).toHaveText('5 numbers · total ₦1,400 · 1 not valid, 1 repeated, removed');
   await page.getByRole('button', { name: 'Send to 5' }).click();
@@ -161,7 +162,7 @@ test('bulk data sends one number at a time, goes on after a refusal and stops wh
   await expect(rows.nth(0)).toHaveAttribute('data-state', 'failed');
   await expect(rows.nth(2)).toHaveAttribute('data-state', 'waiting');
   await expect(page.getByRole('button', { name: 'Stop and close' })).toBeVisible();
-  await sandbox.control.setBalance(300);
+  await sandbox.control.setBalance(20);
 
   await expect(page.locator('.bulk-summary')).toContainText('1 of 5 sent. 4 not sent.', { timeout: 10_000 });
   await expect(page.locator('.bulk-summary')).toContainText('Your wallet ran out of money. The rest were not sent.');
