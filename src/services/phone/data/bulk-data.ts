@@ -14,6 +14,7 @@ import { bulkCount, bulkTotal } from './bulk-count';
 import { copyText } from './bulk-copy';
 import { notSent, sendBulk, type BulkRow, type BulkState } from './bulk-send';
 import { text, type PlanView } from './data-plans';
+import { planPhrases } from './plan-phrases';
 import { formatPhone } from '../number-entry/phone-number';
 import { nairaGrouped } from '../purchase/purchase-dialog';
 
@@ -22,7 +23,7 @@ const NOTE = 'Paste the numbers, one per line or separated by commas. We send th
 
 function sheetMarkup(label: string, price: string) {
   return html`<h3 class="sheet-title">Bulk data</h3>
-    <p class="sheet-note bulk-note"><strong>${label}</strong> at ${price} each. ${NOTE}</p>
+    <p class="sheet-note bulk-note"><strong>${planPhrases(label)}</strong> at ${price} each. ${NOTE}</p>
     <div class="bulk-entry">
       <textarea class="bulk-box" rows="6" aria-label="Phone numbers" placeholder="${'08031234567\n08121234567'}" autocomplete="off" spellcheck="false"></textarea>
       <button type="button" class="btn btn-ghost btn-block bulk-file-btn">${icon(fileIcon)}<span>Load from a CSV / TXT file</span></button>
