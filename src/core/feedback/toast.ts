@@ -7,6 +7,7 @@ import infoIcon from 'bootstrap-icons/icons/info-circle-fill.svg?raw';
 import pushIcon from 'bootstrap-icons/icons/bell-fill.svg?raw';
 import { fragment, html, type Markup } from '../dom/html';
 import { icon } from '../dom/icon';
+import { required } from '../dom/required';
 import { frame, later, listen } from '../dom/scope';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'info' | 'push';
@@ -53,7 +54,7 @@ let area: HTMLElement | undefined;
 
 function toastArea(): HTMLElement {
   if (!area || !area.isConnected) {
-    area = fragment(html`<div class="toast-area" aria-live="polite"></div>`).firstElementChild as HTMLElement;
+    area = required(fragment(html`<div class="toast-area" aria-live="polite"></div>`), '.toast-area', HTMLElement);
     document.body.append(area);
   }
   return area;
@@ -84,13 +85,13 @@ function runAction(action: () => void): void {
 
 function buildToast(parts: ToastParts): HTMLElement {
   const kind: ToastKind = Object.hasOwn(KIND_ICONS, parts.kind) ? parts.kind : 'info';
-  const el = fragment(html`<div class="toast toast-${kind}" role="${kind === 'error' ? 'alert' : 'status'}">
+  const el = required(fragment(html`<div class="toast toast-${kind}" role="${kind === 'error' ? 'alert' : 'status'}">
     <span class="toast-icon">${parts.icon ?? icon(KIND_ICONS[kind])}</span>
     <div class="toast-body">
       ${parts.title || parts.time ? html`<div class="toast-head"><strong class="toast-title"></strong><span class="toast-time"></span></div>` : ''}
       ${parts.message ? html`<div class="toast-message"></div>` : ''}
     </div>
-  </div>`).firstElementChild as HTMLElement;
+  </div>`), '.toast', HTMLElement);
   const title = el.querySelector('.toast-title');
   if (title) {
     if (parts.title) title.textContent = parts.title;
@@ -110,7 +111,7 @@ function buildToast(parts: ToastParts): HTMLElement {
 function present(parts: ToastParts): HTMLElement {
   const host = toastArea();
   const open = openToasts();
-  while (open.length >= TOAST_LIMIT) closeToast(open.shift() as HTMLElement);
+  for (const oldest of open.slice(0, Math.max(0, open.length - TOAST_LIMIT + 1))) closeToast(oldest);
 
   const el = buildToast(parts);
   const life = new AbortController();

@@ -5,6 +5,7 @@ import { API_BASE } from '../../../config';
 import { apiFetch } from '../../../core/api';
 import { fragment, html, setHtml } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
+import { required, requiredAll } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { openSheet } from '../../../core/feedback/sheet';
 import { showToast } from '../../../core/feedback/toast';
@@ -13,6 +14,7 @@ import { bulkCount, bulkTotal } from './bulk-count';
 import { copyText } from '../../../core/clipboard';
 import { notSent, sendBulk, type BulkRow, type BulkState } from './bulk-send';
 import { text, type PlanView } from './data-plans';
+import { planPhrases } from './plan-phrases';
 import { formatPhone } from '../number-entry/phone-number';
 import { nairaGrouped } from '../purchase/purchase-dialog';
 
@@ -21,7 +23,7 @@ const NOTE = 'Paste the numbers, one per line or separated by commas. We send th
 
 function sheetMarkup(label: string, price: string) {
   return html`<h3 class="sheet-title">Bulk data</h3>
-    <p class="sheet-note bulk-note"><strong>${label}</strong> at ${price} each. ${NOTE}</p>
+    <p class="sheet-note bulk-note"><strong>${planPhrases(label)}</strong> at ${price} each. ${NOTE}</p>
     <div class="bulk-entry">
       <textarea class="bulk-box" rows="6" aria-label="Phone numbers" placeholder="${'08031234567\n08121234567'}" autocomplete="off" spellcheck="false"></textarea>
       <button type="button" class="btn btn-ghost btn-block bulk-file-btn">${icon(fileIcon)}<span>Load from a CSV / TXT file</span></button>
@@ -65,15 +67,15 @@ export function openBulkData(plan: PlanView | undefined): void {
     closed = true;
   });
   sheet.classList.add('bulk-sheet');
-  const $ = <T extends HTMLElement>(selector: string) => sheet.querySelector(selector) as T;
-  const box = $<HTMLTextAreaElement>('.bulk-box');
-  const file = $<HTMLInputElement>('.bulk-file');
-  const count = $<HTMLElement>('.bulk-count');
-  const results = $<HTMLOListElement>('.bulk-results');
-  const summary = $<HTMLElement>('.bulk-summary');
-  const error = $<HTMLElement>('.bulk-error');
-  const send = $<HTMLButtonElement>('.bulk-send');
-  const closeButton = $<HTMLButtonElement>('.bulk-close');
+  const box = required(sheet, '.bulk-box', HTMLTextAreaElement);
+  const file = required(sheet, '.bulk-file', HTMLInputElement);
+  const count = required(sheet, '.bulk-count', HTMLElement);
+  const results = required(sheet, '.bulk-results', HTMLOListElement);
+  const summary = required(sheet, '.bulk-summary', HTMLElement);
+  const error = required(sheet, '.bulk-error', HTMLElement);
+  const send = required(sheet, '.bulk-send', HTMLButtonElement);
+  const closeButton = required(sheet, '.bulk-close', HTMLButtonElement);
+  const entry = required(sheet, '.bulk-entry', HTMLElement);
 
   const recount = () => {
     const counted = bulkCount(box.value, price);
@@ -88,7 +90,7 @@ export function openBulkData(plan: PlanView | undefined): void {
   };
 
   listen(box, 'input', recount, signal);
-  listen($('.bulk-file-btn'), 'click', () => file.click(), signal);
+  listen(required(sheet, '.bulk-file-btn', HTMLButtonElement), 'click', () => file.click(), signal);
   listen(file, 'change', async () => {
     const chosen = file.files?.[0];
     // Cleared at once, so that choosing the same file again still reports a change.
@@ -113,7 +115,7 @@ export function openBulkData(plan: PlanView | undefined): void {
     summary.hidden = false;
     closeButton.textContent = 'Done';
     if (!missing.length) return;
-    const copy = fragment(html`<button type="button" class="btn btn-ghost btn-block bulk-copy">Copy the numbers not sent</button>`).firstElementChild as HTMLButtonElement;
+    const copy = required(fragment(html`<button type="button" class="btn btn-ghost btn-block bulk-copy">Copy the numbers not sent</button>`), '.bulk-copy', HTMLButtonElement);
     closeButton.before(copy);
     listen(copy, 'click', async () => {
       const copied = await copyText(missing.join('\n'));
@@ -146,16 +148,16 @@ export function openBulkData(plan: PlanView | undefined): void {
     if (!confirmed || closed) return;
 
     const list = [...numbers];
-    $<HTMLElement>('.bulk-entry').hidden = true;
+    entry.hidden = true;
     send.hidden = true;
     results.hidden = false;
     closeButton.textContent = 'Stop and close';
     setHtml(results, html`${list.map((number) => rowMarkup({ number, state: 'waiting', message: '' }))}`);
-    const items = Array.from(results.children) as HTMLElement[];
+    const items = requiredAll(results, '.bulk-row', HTMLElement);
     const { rows, stopText } = await sendBulk(list, { network: text(plan.pkg.network), code: plan.id }, {
       closed: () => closed,
       update: (i, row) => {
-        const item = fragment(rowMarkup(row)).firstElementChild as HTMLElement;
+        const item = required(fragment(rowMarkup(row)), '.bulk-row', HTMLElement);
         items[i].replaceWith(item);
         items[i] = item;
         if (row.state === 'running') item.scrollIntoView({ block: 'nearest' });

@@ -1,5 +1,6 @@
 // Filling the plan picker for the chosen network. Loads are numbered: a customer who taps MTN and
 // then Glo before the list arrives must see Glo's plans, never MTN's arriving late.
+import { required } from '../../../core/dom/required';
 import { latestOnly } from '../../../core/latest';
 import { PackageFailure, fetchDataPackages } from './data-packages';
 import { text } from './data-plans';
@@ -19,8 +20,8 @@ export interface LoadTargets {
 
 function showFailure(retry: HTMLElement, failure: PackageFailure): void {
   const message = failure.message.replace(/\s+/g, ' ').trim().slice(0, MESSAGE_MAX);
-  const line = retry.querySelector('.data-retry-text') as HTMLElement;
-  const link = retry.querySelector('.data-retry-link') as HTMLElement;
+  const line = required(retry, '.data-retry-text', HTMLElement);
+  const link = required(retry, '.data-retry-link', HTMLButtonElement);
   // A definitive answer will not change on a retry: say what the server said and offer no link.
   link.hidden = failure.definitive;
   line.textContent = failure.definitive ? message : message ? `Could not load data packages (${message}).` : 'Could not load data packages.';
@@ -49,7 +50,7 @@ export function packageLoader(targets: LoadTargets): PackageLoader {
     }
     picker.reset(LOADING, true);
     try {
-      const list = await fetchDataPackages(force, network);
+      const list = await fetchDataPackages(force, network, signal);
       if (!loads.isLatest(number) || signal.aborted) return;
       const own = list.filter((pkg) => text(pkg?.network).toLowerCase() === network);
       if (own.length) picker.show(own, network);

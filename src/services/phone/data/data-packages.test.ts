@@ -65,6 +65,24 @@ describe('fetchDataPackages', () => {
     expect(apiFetch).toHaveBeenCalledTimes(definitive ? 1 : 2);
   });
 
+  it('ends the pause with the asking page: the timer is released, no second attempt, and the next caller asks anew', async () => {
+    const { fetchDataPackages } = await load();
+    const { liveResources, pageScope } = await import('../../../core/dom/scope');
+    const page = pageScope();
+    apiFetch.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ status: true, description: PLANS });
+    const outcome = fetchDataPackages(false, 'mtn', page.signal).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(liveResources().timers).toBe(1);
+
+    page.abort();
+    expect(await outcome).toMatchObject({ message: 'offline' });
+    expect(liveResources().timers).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(apiFetch).toHaveBeenCalledTimes(1);
+    expect(await fetchDataPackages()).toEqual(PLANS);
+    expect(apiFetch).toHaveBeenCalledTimes(2);
+  });
+
   it('recovers on the second attempt and caches that list', async () => {
     const { fetchDataPackages } = await load();
     apiFetch.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ status: true, description: PLANS });

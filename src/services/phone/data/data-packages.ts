@@ -4,6 +4,7 @@
 import { API_BASE } from '../../../config';
 import { apiFetch, errorText } from '../../../core/api';
 import { clientLog } from '../../../core/analytics/client-log';
+import { later } from '../../../core/dom/scope';
 import type { DataPackage } from './data-plans';
 
 export const PACKAGES_FRESH_MS = 300_000;
@@ -34,7 +35,22 @@ async function requestOnce(): Promise<DataPackage[]> {
   throw new PackageFailure(errorText(reply), 'upstream' in reply);
 }
 
-async function fetchWithRetry(network: string): Promise<DataPackage[]> {
+/**
+ * Waits `ms` on the asker's lifetime, so the leak checks see the timer and a page change drops it. The
+ * wait also ends at once when that lifetime does: the shared fetch must still settle, or every later
+ * caller would join a promise that never ends.
+ */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return resolve();
+    later(resolve, ms, signal);
+    // On the signal itself rather than through `listen`, which would tie the listener to the very
+    // signal it waits for and so drop it before the abort is announced.
+    signal?.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
+async function fetchWithRetry(network: string, signal?: AbortSignal): Promise<DataPackage[]> {
   let failure = new PackageFailure('', false);
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
@@ -43,20 +59,24 @@ async function fetchWithRetry(network: string): Promise<DataPackage[]> {
       return list;
     } catch (error) {
       failure = error instanceof PackageFailure ? error : new PackageFailure(String(error), false);
-      if (failure.definitive) break;
-      // Not tied to the page: the fetch is shared, and whoever asks next still wants its outcome.
-      if (attempt < ATTEMPTS) await new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_MS));
+      if (failure.definitive || attempt === ATTEMPTS) break;
+      await pause(RETRY_AFTER_MS, signal);
+      // Nobody is left to show a second attempt to; whoever asks next starts afresh.
+      if (signal?.aborted) break;
     }
   }
   clientLog('data-plans', failure, { network });
   throw failure;
 }
 
-/** The full plan list; fails with a `PackageFailure`. `network` only goes into the failure report. */
-export function fetchDataPackages(force = false, network = ''): Promise<DataPackage[]> {
+/**
+ * The full plan list; fails with a `PackageFailure`. `network` only goes into the failure report;
+ * `signal` is the asking page's lifetime, which the pause between attempts is tied to.
+ */
+export function fetchDataPackages(force = false, network = '', signal?: AbortSignal): Promise<DataPackage[]> {
   if (!force && cache && Date.now() - cache.at < PACKAGES_FRESH_MS) return Promise.resolve(cache.list);
   if (running) return running;
-  running = fetchWithRetry(network).finally(() => {
+  running = fetchWithRetry(network, signal).finally(() => {
     running = undefined;
   });
   return running;

@@ -4,6 +4,7 @@ import wifiIcon from 'bootstrap-icons/icons/wifi.svg?raw';
 import peopleIcon from 'bootstrap-icons/icons/people.svg?raw';
 import { html } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { bindProviderSearch } from '../../../core/feedback/provider-search';
 import { showToast } from '../../../core/feedback/toast';
@@ -70,11 +71,11 @@ const INTERNATIONAL = /^(\+|00|234)/;
 
 export function initData(ctx: PageContext): void {
   const { content, signal } = ctx;
-  const phone = content.querySelector('#dataPhone') as HTMLInputElement;
-  const proceed = content.querySelector('.data-proceed') as HTMLButtonElement;
-  const selectorRoot = content.querySelector('.provider-selector') as HTMLElement;
-  const pickerRoot = content.querySelector('.plan-picker') as HTMLElement;
-  const retry = content.querySelector('.data-retry') as HTMLElement;
+  const phone = required(content, '#dataPhone', HTMLInputElement);
+  const proceed = required(content, '.data-proceed', HTMLButtonElement);
+  const selectorRoot = required(content, '.provider-selector', HTMLElement);
+  const pickerRoot = required(content, '.plan-picker', HTMLElement);
+  const retry = required(content, '.data-retry', HTMLElement);
   let warned = false;
 
   const network = () => chosenProvider(selectorRoot);
@@ -99,8 +100,8 @@ export function initData(ctx: PageContext): void {
   addContactButton(phone, signal);
   attachRecentNumbers(phone, signal);
   bindProviderSelector(selectorRoot, signal, (value) => page.onNetworkTap(value));
-  listen(content.querySelector('.bulk-data-btn') as Element, 'click', () => openBulkData(picker.chosen()), signal);
-  listen(content.querySelector('.data-retry-link') as Element, 'click', () => void page.packages.load(true), signal);
+  listen(required(content, '.bulk-data-btn', HTMLButtonElement), 'click', () => openBulkData(picker.chosen()), signal);
+  listen(required(content, '.data-retry-link', HTMLButtonElement), 'click', () => void page.packages.load(true), signal);
 
   // After the cleaning, which was bound first and so runs first on the same change.
   listen(phone, 'input', () => {

@@ -1,9 +1,11 @@
 // The data page's values for the shared purchase flow. The plan and number are taken once, when
 // "Confirm" is tapped, so what is sent, charged and shown on the card is the plan that was confirmed.
 import { emit } from '../../../core/events';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import type { DataPage } from './data-page';
 import { text, type PlanView } from './data-plans';
+import { planPhrases } from './plan-phrases';
 import { networkInfo } from '../number-entry/network-prefixes';
 import { isLocalNumber, normalizePhone } from '../number-entry/phone-number';
 import { resetProviderSelector } from '../number-entry/provider-selector';
@@ -18,8 +20,10 @@ interface Order {
   chosenNetwork: string;
 }
 
+/** The network as the selector and the airtime page show it: its round picture, else its badge. */
 function networkValue(key: string) {
-  return brandValue(key, networkInfo(key)?.name ?? key.toUpperCase());
+  const info = networkInfo(key);
+  return brandValue(key, info?.name ?? key.toUpperCase(), info?.image);
 }
 
 /** The chosen plan's label: its name, " - ₦" and the price as the list gives it. */
@@ -29,7 +33,7 @@ export function planLabel(plan: PlanView): string {
 
 export function bindDataPurchase(page: DataPage): void {
   const { ctx, phone, proceed, picker } = page;
-  const dialog = ctx.content.querySelector('dialog.purchase-dialog') as HTMLDialogElement;
+  const dialog = required(ctx.content, 'dialog.purchase-dialog', HTMLDialogElement);
   let order: Order | undefined;
 
   const flow = bindPurchaseFlow(ctx, dialog, {
@@ -62,7 +66,7 @@ export function bindDataPurchase(page: DataPage): void {
         card: {
           amount: `₦${text(done.plan.pkg.dataPrice)}`,
           rows: [
-            ['Package:', name],
+            ['Package:', planPhrases(name)],
             ['Recipient:', done.phone],
             ['Network:', networkValue(done.chosenNetwork)],
             ['Reference:', shownReference(reply, ref)],
@@ -78,7 +82,7 @@ export function bindDataPurchase(page: DataPage): void {
     },
   });
 
-  listen(proceed.form as HTMLFormElement, 'submit', (event) => {
+  listen(required(ctx.content, 'form.purchase-card', HTMLFormElement), 'submit', (event) => {
     event.preventDefault();
     const plan = picker.chosen();
     const key = page.network();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHtml } from '../../../core/dom/html';
+import { required } from '../../../core/dom/required';
 import type { DataPackage } from './data-plans';
 import { bindPlanPicker, FIRST_HINT, planPickerMarkup, type PlanPicker } from './plan-picker';
 
@@ -13,7 +14,7 @@ beforeEach(() => {
   root = document.createElement('div');
   document.body.append(root);
   setHtml(root, planPickerMarkup());
-  picker = bindPlanPicker(root.querySelector('.plan-picker') as HTMLElement, scope.signal, changed);
+  picker = bindPlanPicker(required(root, '.plan-picker', HTMLElement), scope.signal, changed);
 });
 afterEach(() => {
   scope.abort();
@@ -28,7 +29,7 @@ const visiblePlans = () => Array.from(root.querySelectorAll<HTMLElement>('.plan'
 const tap = (selector: string, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>(selector)).find((el) => el.textContent?.trim() === text)?.click();
 const type = (value: string) => {
-  const field = q('.plan-search-input') as HTMLInputElement;
+  const field = required(root, '.plan-search-input', HTMLInputElement);
   field.value = value;
   field.dispatchEvent(new Event('input'));
 };

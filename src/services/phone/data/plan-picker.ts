@@ -5,6 +5,7 @@
 import moonIcon from 'bootstrap-icons/icons/moon-stars.svg?raw';
 import { html, setHtml } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import {
   describePlan,
@@ -18,6 +19,8 @@ import {
   type PlanView,
 } from './data-plans';
 import { nairaGrouped } from '../purchase/purchase-dialog';
+import { planPhrases } from './plan-phrases';
+import { bindScrollEdges } from './scroll-edges';
 
 export const FIRST_HINT = 'Choose the network (or type the number) to see the packages.';
 export const NO_PACKAGES = 'No packages for this network';
@@ -55,12 +58,13 @@ export interface PlanPicker {
 }
 
 export function bindPlanPicker(root: HTMLElement, signal: AbortSignal, onChange: () => void): PlanPicker {
-  const types = root.querySelector('.plan-types') as HTMLElement;
-  const filters = root.querySelector('.plan-filters') as HTMLElement;
-  const note = root.querySelector('.direct-note') as HTMLElement;
-  const searchBox = root.querySelector('.plan-search') as HTMLElement;
-  const search = root.querySelector('.plan-search-input') as HTMLInputElement;
-  const list = root.querySelector('.plan-list') as HTMLElement;
+  const types = required(root, '.plan-types', HTMLElement);
+  const filters = required(root, '.plan-filters', HTMLElement);
+  const note = required(root, '.direct-note', HTMLElement);
+  const searchBox = required(root, '.plan-search', HTMLElement);
+  const search = required(root, '.plan-search-input', HTMLInputElement);
+  const list = required(root, '.plan-list', HTMLElement);
+  const markTypeEdges = bindScrollEdges(types, signal);
 
   let views: PlanView[] = [];
   let shown: PlanView[] = [];
@@ -138,7 +142,7 @@ export function bindPlanPicker(root: HTMLElement, signal: AbortSignal, onChange:
     setHtml(list, html`${shown.map((plan, i) => {
       const detail = planDetail(plan);
       return html`<button type="button" class="plan" data-plan="${i}" aria-pressed="false">
-        <span class="plan-big">${plan.big}</span>${detail ? html`<span class="plan-sub">${detail}</span>` : ''}<span class="plan-price">${nairaGrouped(plan.price)}</span>
+        <span class="plan-big">${plan.big}</span>${detail ? html`<span class="plan-sub">${planPhrases(detail)}</span>` : ''}<span class="plan-price">${nairaGrouped(plan.price)}</span>
       </button>`;
     })}`);
     hint = undefined;
@@ -173,8 +177,10 @@ export function bindPlanPicker(root: HTMLElement, signal: AbortSignal, onChange:
       return;
     }
     setHtml(types, html`${found.map((type) => html`<button type="button" class="chip" data-type="${type}" aria-pressed="false">${type}</button>`)}`);
+    types.scrollLeft = 0;
+    markTypeEdges();
     setHint(CHOOSE_TYPE);
-    if (found.length === 1) chooseType(types.firstElementChild as HTMLElement);
+    if (found.length === 1) chooseType(required(types, '.chip', HTMLElement));
   };
 
   listen(root, 'click', (event) => {
