@@ -19,6 +19,11 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/phone/data/data-page').then((m) => ({ markup: m.Data, binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData] })),
   },
+  cable: {
+    title: 'TV Subscription',
+    load: () =>
+      import('./services/phone/tv/tv-page').then((m) => ({ markup: m.Cable, binders: [m.refreshBalance, m.initCable, m.loadTVPackage, m.SubcribeTV] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

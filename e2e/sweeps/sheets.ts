@@ -86,6 +86,17 @@ async function dataConfirmation(page: Page): Promise<void> {
   await visible(page, '.purchase-dialog');
 }
 
+/** GOtv's first package for a decoder the sandbox verifies, up to the confirmation dialog. */
+async function cableConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option[data-value="gotv"]');
+  await page.locator('#cablePackage:enabled').waitFor({ timeout: STEP_MS });
+  await page.locator('#cablePackage').selectOption({ index: 1 }, { timeout: STEP_MS });
+  await page.locator('#cableDecoder').fill('7012345678', { timeout: STEP_MS });
+  await tap(page, '#cableProceed');
+  await visible(page, '.purchase-dialog');
+}
+
 async function rowDetails(page: Page): Promise<void> {
   await tap(page, '#txFeed .tx-row .tx-main');
   await visible(page, '#txFeed .tx-details');
@@ -134,6 +145,12 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the confirmation dialog', shows: "the plan's name", open: dataConfirmation },
       { name: 'the PIN sheet', open: steps(dataConfirmation, pinSheet) },
       { name: 'the success card', shows: 'the plan and the reference of the purchase reply', open: steps(dataConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  cable: {
+    sheets: [
+      { name: 'the confirmation dialog', shows: "the package's name", open: cableConfirmation },
+      { name: 'the success card', shows: "the package's name", open: steps(cableConfirmation, pinSheet, pinIn) },
     ],
   },
   transactions: {
