@@ -22,7 +22,7 @@ function packages(provider: TvProvider, firstId: number, rows: Row[]): TvPackage
 }
 
 export const TV_PACKAGES: Record<TvProvider, TvPackage[]> = {
-  gotv: packages('gotv', 3001, [
+  gotv: packages('gotv', 5001, [
     ['gotv-smallie', 'GOtv Smallie', 1900],
     ['gotv-jinja', 'GOtv Jinja', 3900],
     ['gotv-jolli', 'GOtv Jolli', 5800],
@@ -30,7 +30,7 @@ export const TV_PACKAGES: Record<TvProvider, TvPackage[]> = {
     ['gotv-supa', 'GOtv Supa', '11400'],
     ['gotv-supa-plus', 'GOtv Supa+', 16800],
   ]),
-  dstv: packages('dstv', 3101, [
+  dstv: packages('dstv', 5101, [
     ['dstv-padi', 'DStv Padi', 4400],
     ['dstv-yanga', 'DStv Yanga', 6000],
     ['dstv-confam', 'DStv Confam', 11000],
@@ -38,7 +38,7 @@ export const TV_PACKAGES: Record<TvProvider, TvPackage[]> = {
     ['dstv-compact-plus', 'DStv Compact Plus', '30000'],
     ['dstv-premium', 'DStv Premium', 44500],
   ]),
-  startimes: packages('startimes', 3201, [
+  startimes: packages('startimes', 5201, [
     ['nova-weekly', 'Nova (Weekly)', 700],
     ['nova', 'Nova', 2100],
     ['basic', 'Basic', 2500],

@@ -10,8 +10,9 @@ import { earningsRoutes } from './earnings';
 import { gsiRoutes } from './gsi';
 import { pinRoutes } from './pin';
 import { registerRoutes } from './register';
+import { scheduleRoutes } from './schedules';
 import { transactionRoutes } from './transactions';
 import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes];

@@ -25,6 +25,7 @@ import { CUSTOMER_LINE, verifyDecoder } from './tv-verify';
 import './tv.css';
 
 export { refreshBalance } from '../home/balance-display';
+export { offerRepeat } from '../schedules/offer-repeat';
 export { verifyDecoder };
 
 const VERIFY_AFTER_MS = 800;
