@@ -13,18 +13,22 @@ export const PAGES: PageTable = {
   airtime: {
     title: 'Airtime',
     load: () =>
-      Promise.all([import('./services/phone/airtime/airtime-page'), import('./services/phone/schedules/offer-repeat')]).then(([m, r]) => ({
-        markup: m.Airtime,
-        binders: [m.refreshBalance, m.initAirtime, m.buyAirtime, r.offerRepeat],
-      })),
+      Promise.all([import('./services/phone/airtime/airtime-page'), import('./services/phone/buy-again/buy-again-page'), import('./services/phone/schedules/offer-repeat')]).then(
+        ([m, b, r]) => ({
+          markup: m.Airtime,
+          binders: [m.refreshBalance, m.initAirtime, m.buyAirtime, (ctx) => b.applyBuyAgain('airtime', ctx), (ctx) => b.attachRecentPurchases('airtime', ctx), r.offerRepeat],
+        }),
+      ),
   },
   data: {
     title: 'Data',
     load: () =>
-      Promise.all([import('./services/phone/data/data-page'), import('./services/phone/schedules/offer-repeat')]).then(([m, r]) => ({
-        markup: m.Data,
-        binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData, r.offerRepeat],
-      })),
+      Promise.all([import('./services/phone/data/data-page'), import('./services/phone/buy-again/buy-again-page'), import('./services/phone/schedules/offer-repeat')]).then(
+        ([m, b, r]) => ({
+          markup: m.Data,
+          binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData, (ctx) => b.applyBuyAgain('data', ctx), (ctx) => b.attachRecentPurchases('data', ctx), r.offerRepeat],
+        }),
+      ),
   },
   cable: {
     title: 'TV Subscription',

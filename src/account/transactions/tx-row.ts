@@ -8,6 +8,7 @@ import { txIcon } from './tx-icon';
 import { fullDate, timeLabel } from './tx-dates';
 import { statusClass, type TxRecord } from './tx-record';
 import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
+import { buyAgainButton } from '../../services/phone/buy-again/buy-again';
 import './tx-row.css';
 
 const PILL_KIND = { failed: 'bad', pending: 'wait', done: 'ok' } as const;
@@ -35,9 +36,11 @@ function details(tx: TxRecord): Markup {
 function actions(tx: TxRecord, index: string): Markup {
   const kind = statusClass(tx.status);
   const canReport = !tx.credit && (kind === 'failed' || kind === 'pending');
-  if (!canReport) return html``;
+  const again = buyAgainButton(tx, index);
+  if (!canReport && !again) return html``;
   return html`<div class="tx-actions">
-    <button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>
+    ${again}
+    ${canReport ? html`<button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>` : ''}
   </div>`;
 }
 
