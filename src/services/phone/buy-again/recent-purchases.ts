@@ -2,6 +2,7 @@
 // purchases of the page's kind, fetched again shortly after each new purchase so that it heads the list.
 import { html, setHtml } from '../../../core/dom/html';
 import { later } from '../../../core/dom/scope';
+import { afterFirstPaint } from '../../../core/loader';
 import { on } from '../../../core/events';
 import type { PageContext } from '../../../core/page-context';
 import { bindRowToggle, fetchTransactions, isServerList, peekTransactions, txRow, type TxRecord } from '../../../account/transactions/transactions';
@@ -27,9 +28,13 @@ function draw(panel: HTMLElement, kind: BuyAgainKind, list: readonly TxRecord[])
   }`);
 }
 
-export function attachRecentPurchases(kind: BuyAgainKind, { content, signal }: PageContext): Promise<void> | undefined {
+/**
+ * Adds the panel under the page's "Proceed". It lies below the fold, so the page does not wait for it:
+ * it is drawn after the page's first frame, and the render counts as done without it.
+ */
+export function attachRecentPurchases(kind: BuyAgainKind, { content, signal }: PageContext): void {
   const proceed = content.querySelector(PROCEED[kind]);
-  if (!proceed) return undefined;
+  if (!proceed) return;
   const panel = document.createElement('section');
   panel.className = 'recent-purchases';
   proceed.after(panel);
@@ -50,7 +55,10 @@ export function attachRecentPurchases(kind: BuyAgainKind, { content, signal }: P
     if (current === panel && panel.isConnected) later(() => void refresh(true), REFRESH_AFTER_MS, signal);
   }, signal);
 
-  const cached = peekTransactions();
-  if (cached) draw(panel, kind, cached);
-  return refresh(false);
+  void afterFirstPaint(signal).then(() => {
+    if (signal.aborted) return;
+    const cached = peekTransactions();
+    if (cached) draw(panel, kind, cached);
+    return refresh(false);
+  });
 }

@@ -26,10 +26,14 @@ function offer(card: Element, signal: AbortSignal): void {
   }, signal);
 }
 
-/** Watches the page for its success card and offers the repeat each time the card is shown. */
+/**
+ * Watches the page for its success card and offers the repeat each time the card is shown. The card
+ * is laid over the page as a child of the content area, so only that level is watched: the plan lists
+ * and chips that pages redraw deeper down cost the watch nothing.
+ */
 export function offerRepeat({ content, signal }: PageContext): void {
   const look = () => {
-    for (const card of Array.from(content.querySelectorAll('.purchase-success'))) offer(card, signal);
+    for (const card of Array.from(content.children)) if (card.classList.contains('purchase-success')) offer(card, signal);
   };
-  observeMutations(content, look, { childList: true, subtree: true }, signal);
+  observeMutations(content, look, { childList: true }, signal);
 }
