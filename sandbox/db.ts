@@ -89,6 +89,33 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX sign_in_attempts_age ON sign_in_attempts(updated_at);
   `,
+  // Auto top-ups. `next_run` and `last_run` are wall-clock texts of Lagos ("2025-03-10 07:00:00"), as the
+  // app shows them; in that fixed form they also compare in time order as text.
+  `
+  CREATE TABLE schedules (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('airtime', 'data', 'cable')),
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'paused')),
+    label TEXT NOT NULL DEFAULT '',
+    network TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    plan_code TEXT NOT NULL DEFAULT '',
+    freq TEXT NOT NULL CHECK (freq IN ('daily', 'weekly', 'monthly')),
+    dow INTEGER NOT NULL DEFAULT 1 CHECK (dow BETWEEN 1 AND 7),
+    dom INTEGER NOT NULL DEFAULT 1 CHECK (dom BETWEEN 1 AND 28),
+    run_time TEXT NOT NULL,
+    next_run TEXT NOT NULL,
+    last_run TEXT NOT NULL DEFAULT '',
+    last_status TEXT NOT NULL DEFAULT '',
+    last_message TEXT NOT NULL DEFAULT '',
+    failures INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX schedules_user ON schedules(user_id, id);
+  CREATE INDEX schedules_due ON schedules(status, next_run);
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

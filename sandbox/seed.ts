@@ -3,6 +3,7 @@ import { hashSecretSync } from './auth';
 import type { Db } from './db';
 import { credit } from './money';
 import { seedHistory } from './seed-history';
+import { seedSchedules } from './seed-schedules';
 import type { DemoCustomer } from './settings';
 import { createUser, normalizePhone } from './users';
 
@@ -39,5 +40,6 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
     credit(db, user.id, 'balance', DEMO_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
     credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
     seedHistory(db, user.id, now);
+    seedSchedules(db, user.id, now);
   })();
 }

@@ -12,12 +12,32 @@ export const PAGES: PageTable = {
   },
   airtime: {
     title: 'Airtime',
-    load: () => import('./services/phone/airtime/airtime-page').then((m) => ({ markup: m.Airtime, binders: [m.refreshBalance, m.initAirtime, m.buyAirtime] })),
+    load: () =>
+      Promise.all([import('./services/phone/airtime/airtime-page'), import('./services/phone/buy-again/buy-again-page'), import('./services/phone/schedules/offer-repeat')]).then(
+        ([m, b, r]) => ({
+          markup: m.Airtime,
+          binders: [m.refreshBalance, m.initAirtime, m.buyAirtime, (ctx) => b.applyBuyAgain('airtime', ctx), (ctx) => b.attachRecentPurchases('airtime', ctx), r.offerRepeat],
+        }),
+      ),
   },
   data: {
     title: 'Data',
     load: () =>
-      import('./services/phone/data/data-page').then((m) => ({ markup: m.Data, binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData] })),
+      Promise.all([import('./services/phone/data/data-page'), import('./services/phone/buy-again/buy-again-page'), import('./services/phone/schedules/offer-repeat')]).then(
+        ([m, b, r]) => ({
+          markup: m.Data,
+          binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData, (ctx) => b.applyBuyAgain('data', ctx), (ctx) => b.attachRecentPurchases('data', ctx), r.offerRepeat],
+        }),
+      ),
+  },
+  cable: {
+    title: 'TV Subscription',
+    load: () =>
+      import('./services/phone/tv/tv-page').then((m) => ({ markup: m.Cable, binders: [m.refreshBalance, m.initCable, m.loadTVPackage, m.SubcribeTV, m.offerRepeat] })),
+  },
+  schedules: {
+    title: 'Auto top-ups',
+    load: () => import('./services/phone/schedules/schedules-page').then((m) => ({ markup: m.Schedules, binders: [m.refreshBalance, m.SchedulesData] })),
   },
   transactions: {
     title: 'Transactions',

@@ -86,6 +86,35 @@ async function dataConfirmation(page: Page): Promise<void> {
   await visible(page, '.purchase-dialog');
 }
 
+/** GOtv's first package for a decoder the sandbox verifies, up to the confirmation dialog. */
+async function cableConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option[data-value="gotv"]');
+  await page.locator('#cablePackage:enabled').waitFor({ timeout: STEP_MS });
+  await page.locator('#cablePackage').selectOption({ index: 1 }, { timeout: STEP_MS });
+  await page.locator('#cableDecoder').fill('7012345678', { timeout: STEP_MS });
+  await tap(page, '#cableProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+/** One of the auto top-ups page's "+ New …" buttons, up to the sheet with its entries echoed. */
+function newSchedule(kind: string, network?: string): SheetCase['open'] {
+  return async (page) => {
+    await tap(page, `.schedule-new [data-kind="${kind}"]`);
+    await visible(page, '.schedule-sheet .schedule-echo');
+    if (network) {
+      await page.locator('.schedule-sheet [data-role="network"]').selectOption(network, { timeout: STEP_MS });
+      await page.locator('.schedule-sheet [data-role="plan"]:enabled').waitFor({ timeout: STEP_MS });
+      await page.locator('.schedule-sheet [data-role="plan"]').selectOption({ index: 1 }, { timeout: STEP_MS });
+    }
+  };
+}
+
+async function repeatSheet(page: Page): Promise<void> {
+  await tap(page, '.purchase-success .repeat-offer');
+  await visible(page, '.schedule-sheet .schedule-summary');
+}
+
 async function rowDetails(page: Page): Promise<void> {
   await tap(page, '#txFeed .tx-row .tx-main');
   await visible(page, '#txFeed .tx-details');
@@ -125,6 +154,7 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the confirmation dialog', open: airtimeConfirmation },
       { name: 'the PIN sheet', open: steps(airtimeConfirmation, pinSheet) },
       { name: 'the success card', shows: 'the reference of the purchase reply', open: buyAirtime },
+      { name: 'the schedule sheet repeating the purchase', open: steps(buyAirtime, repeatSheet) },
     ],
   },
   data: {
@@ -134,6 +164,20 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the confirmation dialog', shows: "the plan's name", open: dataConfirmation },
       { name: 'the PIN sheet', open: steps(dataConfirmation, pinSheet) },
       { name: 'the success card', shows: 'the plan and the reference of the purchase reply', open: steps(dataConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  cable: {
+    sheets: [
+      { name: 'the confirmation dialog', shows: "the package's name", open: cableConfirmation },
+      { name: 'the success card', shows: "the package's name", open: steps(cableConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  schedules: {
+    shows: 'the schedule cards: labels, numbers and last-run messages',
+    sheets: [
+      { name: 'the schedule sheet for airtime', open: newSchedule('airtime') },
+      { name: 'the schedule sheet for data', shows: 'the plan names of the package reply', open: newSchedule('data', 'mtn') },
+      { name: 'the schedule sheet for TV', shows: 'the package names of the package reply', open: newSchedule('cable', 'gotv') },
     ],
   },
   transactions: {

@@ -2,6 +2,7 @@
 import type { RouteArea } from '../context';
 import { airtimeRoutes } from './airtime';
 import { authRoutes } from './auth';
+import { cableRoutes } from './cable';
 import { clientLogRoutes } from './client-log';
 import { contactRoutes } from './contact';
 import { dataRoutes } from './data';
@@ -9,7 +10,9 @@ import { earningsRoutes } from './earnings';
 import { gsiRoutes } from './gsi';
 import { pinRoutes } from './pin';
 import { registerRoutes } from './register';
+import { scheduleRoutes } from './schedules';
 import { transactionRoutes } from './transactions';
+import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes];

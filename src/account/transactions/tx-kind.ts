@@ -24,7 +24,7 @@ export type TxKind =
   | 'other';
 
 /** A data size such as "1GB" or "500 MB", at the end of a word. */
-const DATA_SIZE = /\d ?(?:mb|gb|tb)\b/;
+export const DATA_SIZE = /\d ?(?:mb|gb|tb)\b/i;
 /** Providers write plans network first with their type in brackets: "MTN 1GB (SME)", "Glo daily plan (1 day)". */
 const NETWORK_PLAN = /^(?:mtn|airtel|glo|9mobile|etisalat)\b.*\)\s*$/;
 const TV = /\b(?:tv|dstv|gotv|startimes?|showmax)\b/;

@@ -9,6 +9,7 @@ import { fullDate, timeLabel } from './tx-dates';
 import { required } from '../../core/dom/required';
 import { movedNoMoney, statusClass, type TxRecord } from './tx-record';
 import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
+import { buyAgainButton } from '../../services/phone/buy-again/buy-again';
 import './tx-row.css';
 
 const PILL_KIND = { failed: 'bad', pending: 'wait', done: 'ok' } as const;
@@ -42,9 +43,11 @@ function details(tx: TxRecord): Markup {
 function actions(tx: TxRecord, index: string): Markup {
   const kind = statusClass(tx.status);
   const canReport = !tx.credit && (kind === 'failed' || kind === 'pending');
-  if (!canReport) return html``;
+  const again = buyAgainButton(tx, index);
+  if (!canReport && !again) return html``;
   return html`<div class="tx-actions">
-    <button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>
+    ${again}
+    ${canReport ? html`<button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>` : ''}
   </div>`;
 }
 

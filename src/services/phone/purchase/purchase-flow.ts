@@ -44,6 +44,8 @@ export interface PurchaseValues {
   /** The price in naira, compared with the balance. */
   price: () => number;
   insufficientText: (balance: number) => string;
+  /** A failed balance request lets the purchase go on: the server refuses a short wallet itself. */
+  balanceOptional?: boolean;
   /** The request body without the reference: equal bodies are retries of one purchase. */
   body: () => Record<string, unknown>;
   /** The purchase address under API_BASE, e.g. "/api/airtime". */
@@ -125,7 +127,11 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
 
   /** Steps 5 to 7; a thrown error is a request without a readable reply. */
   const request = async (ref: string, body: Record<string, unknown>): Promise<void> => {
-    const balance = await apiFetch(`${API_BASE}/api/balance`);
+    const balance = await apiFetch(`${API_BASE}/api/balance`).catch((error: unknown): ApiReply => {
+      if (!values.balanceOptional) throw error;
+      console.error('balance could not be read; the purchase goes on', error);
+      return {};
+    });
     if (signal.aborted) return;
     const have = balance.balance;
     if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {

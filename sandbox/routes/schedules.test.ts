@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_USER_ID } from '../seed';
+import { testSandbox, type TestSandbox } from '../testing';
+import { listTransactions } from '../transactions';
+
+let sbx: TestSandbox;
+let token: string;
+beforeEach(async () => {
+  sbx = testSandbox();
+  token = await sbx.token();
+});
+afterEach(() => sbx.cleanup());
+
+const call = (body: Record<string, unknown>, as = token) => sbx.call('POST', '/mapi/api/schedules', { token: as, body });
+const list = async () => (await call({ action: 'list' })).json.data as Array<Record<string, unknown>>;
+const AIRTIME = { action: 'create', kind: 'airtime', freq: 'weekly', time: '07:30', dow: 3, dom: 1, pin: '1234', network: 'mtn', phone: '08031234567', amount: 200, label: '(Mum Dad) MTN airtime ₦200' };
+const create = (patch: Record<string, unknown> = {}) => call({ ...AIRTIME, ...patch });
+const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const runNow = (id: unknown) => sbx.call('POST', '/__control/schedules/run', { body: { id } });
+
+describe('the list', () => {
+  it('gives the limits and the seeded schedules in the fields the app reads', async () => {
+    const reply = await call({ action: 'list' });
+    expect(reply.json).toMatchObject({ status: true, limits: { min_airtime: 50, max_airtime: 5000 } });
+    const [airtime, data, cable] = reply.json.data as Array<Record<string, unknown>>;
+    expect(airtime).toMatchObject({ kind: 'airtime', status: 'active', amount: 500, freq: 'daily', run_time: '07:00', last_status: 'success', next_run: '2025-03-11 07:00:00' });
+    expect(data).toMatchObject({ kind: 'data', status: 'paused', freq: 'weekly', dow: 5, last_run: '' });
+    expect(cable).toMatchObject({ kind: 'cable', network: 'dstv', freq: 'monthly', dom: 22, last_status: 'failed', next_run: '2025-03-22 19:05:00' });
+    expect(Object.keys(airtime).sort()).toEqual(['amount', 'dom', 'dow', 'freq', 'id', 'kind', 'label', 'last_message', 'last_run', 'last_status', 'network', 'next_run', 'phone', 'run_time', 'status'].sort());
+  });
+
+  it('shows a customer only their own schedules, and refuses an action on another one', async () => {
+    await sbx.call('POST', '/mapi/api/register', { body: { firstname: 'Bola', othername: 'A', email: 'bola@example.com', phone: '08051112222', password: 'Secret@123' } });
+    const other = await sbx.token('bola@example.com');
+    expect((await call({ action: 'list' }, other)).json.data).toEqual([]);
+    const [first] = await list();
+    expect((await call({ action: 'delete', id: first.id }, other)).json).toMatchObject({ status: false, message: 'There is no such auto top-up.' });
+    expect(await list()).toHaveLength(3);
+  });
+});
+
+describe('creating', () => {
+  it('stores the schedule with its next run in Lagos time', async () => {
+    const reply = await create();
+    expect(reply.json).toMatchObject({ status: true, data: { kind: 'airtime', label: '(Mum Dad) MTN airtime ₦200', amount: 200, dow: 3, next_run: '2025-03-12 07:30:00', status: 'active' } });
+    expect(await list()).toHaveLength(4);
+  });
+
+  it.each([
+    ['data priced from the catalogue', { kind: 'data', network: 'glo', plan_code: '3004', amount: 1, label: '' }, { amount: 1300, label: 'Glo 5GB (SME) 30 days' }],
+    ['TV by the package network', { kind: 'cable', network: 'DSTV', phone: '7023456789', plan_code: 'dstv-padi', amount: 0, label: '' }, { network: 'dstv', amount: 4400, label: 'DSTV DStv Padi' }],
+    ['airtime without a label', { label: '', amount: '250' }, { label: 'MTN airtime ₦250' }],
+  ])('%s', async (_case, patch, expected) => {
+    expect((await create(patch)).json).toMatchObject({ status: true, data: expected });
+  });
+
+  it.each([
+    ['airtime below the minimum', { amount: 49 }, 'The smallest airtime is ₦50.'],
+    ['airtime above the maximum', { amount: 5001 }, 'The largest airtime auto top-up is ₦5,000.'],
+    ['a phone not in local form', { phone: '8031234567' }, 'Enter a valid 11-digit phone number.'],
+    ['a data plan of another network', { kind: 'data', network: 'mtn', plan_code: '3004' }, 'Choose a data plan of this network.'],
+    ['a TV package of another provider', { kind: 'cable', network: 'gotv', phone: '7023456789', plan_code: 'dstv-padi' }, 'Choose a plan of your TV provider.'],
+    ['a decoder too short', { kind: 'cable', network: 'gotv', phone: '1234', plan_code: 'gotv-max' }, 'Enter a valid decoder or smartcard number.'],
+    ['a day of the month past the 28th', { dom: 30 }, 'Choose a day of the month from 1 to 28.'],
+    ['a day of the week as text', { dow: '3' }, 'Choose a day of the week.'],
+    ['no time', { time: '' }, 'Choose a time.'],
+    ['a wrong PIN', { pin: '0000' }, 'Incorrect PIN. 4 attempts left.'],
+  ])('refuses %s', async (_case, patch, message) => {
+    expect((await create(patch)).json).toEqual({ status: false, message });
+    expect(await list()).toHaveLength(3);
+  });
+
+  it('locks after five wrong PINs, even for the right one', async () => {
+    for (let i = 0; i < 5; i++) await create({ pin: '9999' });
+    expect((await create()).json.message).toBe('Too many wrong PINs. Try again in 15 minutes.');
+  });
+});
+
+describe('pausing, resuming and removing', () => {
+  it('pauses, resumes with a fresh next run, and removes', async () => {
+    const [airtime] = await list();
+    expect((await call({ action: 'pause', id: airtime.id })).json.status).toBe(true);
+    expect((await list())[0].status).toBe('paused');
+    sbx.advance(3 * 24 * 60 * 60 * 1000);
+    token = await sbx.token();
+    expect((await call({ action: 'resume', id: airtime.id })).json.status).toBe(true);
+    expect((await list())[0]).toMatchObject({ status: 'active', next_run: '2025-03-14 07:00:00' });
+    expect((await call({ action: 'delete', id: airtime.id })).json.status).toBe(true);
+    expect((await list()).map((s) => s.id)).not.toContain(airtime.id);
+  });
+
+  it.each([[{ action: 'pause' }], [{ action: 'resume', id: '1' }], [{ action: 'delete', id: 999 }], [{ action: 'explode' }]])('refuses %j', async (body) => {
+    expect((await call(body)).json.status).toBe(false);
+  });
+});
+
+describe('the runner', () => {
+  it('buys through the purchase engine and notes the run', async () => {
+    const [airtime] = await list();
+    const after = (await runNow(airtime.id)).json.data;
+    expect(after).toMatchObject({ last_status: 'success', last_run: '2025-03-10 09:00:00', last_message: '', next_run: '2025-03-11 07:00:00' });
+    expect(await balance()).toBe(250000 - 500);
+    const booked = listTransactions(sbx.db, DEMO_USER_ID).filter((row) => row.channel === 'auto');
+    expect(booked.map((row) => [row.product, row.destination, row.amount_kobo, row.status])).toEqual([['MTN Airtime', '08031234567', 50000, 'Successful']]);
+  });
+
+  it('pauses a schedule after three failed runs in a row, with the provider message', async () => {
+    const { data } = (await create({ phone: '08031230000' })).json as { data: { id: number } };
+    for (const expected of ['active', 'active', 'paused']) {
+      const after = (await runNow(data.id)).json.data as Record<string, unknown>;
+      expect(after).toMatchObject({ status: expected, last_status: 'failed', last_message: 'Invalid recipient number. Check the number and try again.' });
+      sbx.advance(1000);
+    }
+    expect(await balance()).toBe(250000);
+  });
+
+  it('runs only the active schedules that are due', async () => {
+    const { runDueSchedules } = await import('../schedule-runner');
+    expect(await runDueSchedules(sbx.ctx)).toBe(0);
+    sbx.advance(22 * 60 * 60 * 1000);
+    // 07:00 the next morning: the daily airtime is due, the paused data plan is not.
+    expect(await runDueSchedules(sbx.ctx)).toBe(1);
+    expect(await runDueSchedules(sbx.ctx)).toBe(0);
+  });
+});
