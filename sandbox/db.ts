@@ -74,6 +74,34 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX transactions_user ON transactions(user_id, created_at);
   `,
+  // Money in: the identity check (its flag and the names only, never the numbers), the dedicated
+  // accounts, and card payments from the checkout stand-in until they are verified and credited.
+  `
+  CREATE TABLE kyc (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    firstname TEXT NOT NULL,
+    lastname TEXT NOT NULL,
+    middlename TEXT NOT NULL DEFAULT '',
+    verified_at INTEGER NOT NULL
+  );
+  CREATE TABLE virtual_accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    account_no TEXT NOT NULL UNIQUE,
+    bank TEXT NOT NULL,
+    code TEXT NOT NULL,
+    ready_at INTEGER NOT NULL,
+    UNIQUE (user_id, code)
+  );
+  CREATE TABLE card_payments (
+    reference TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'unconfirmed')),
+    credited_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -10,7 +10,7 @@ export interface LoggedRequest {
 }
 
 /** Field names whose values are secrets, compared without regard to capitals. */
-const SECRET_FIELDS = new Set(['password', 'pin', 'new_pin', 'old_pin', 'credential', 'confirm', 'bvn', 'nin']);
+const SECRET_FIELDS = new Set(['password', 'pin', 'new_pin', 'old_pin', 'credential', 'confirm', 'bvn', 'nin', 'identityno', 'identityno2']);
 
 /** The most recent requests kept; a long demo must not grow the process without bound. */
 const KEEP = 2000;

@@ -5,6 +5,7 @@ import { credit } from './money';
 import { seedHistory } from './seed-history';
 import type { DemoCustomer } from './settings';
 import { createUser, normalizePhone } from './users';
+import { seedAccounts } from './virtual-accounts';
 
 /** The demo customer's number, so a sandbox always shows the same user key. */
 export const DEMO_USER_ID = 10293;
@@ -39,5 +40,6 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
     credit(db, user.id, 'balance', DEMO_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
     credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
     seedHistory(db, user.id, now);
+    seedAccounts(db, user.id, { firstname: 'Ada', lastname: 'Okafor' }, now);
   })();
 }

@@ -23,6 +23,10 @@ export const PAGES: PageTable = {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
   },
+  kyc: {
+    title: 'Verify Identity',
+    load: () => import('./account/kyc/kyc-page').then((m) => ({ markup: m.Kyc, binders: [m.KycInit] })),
+  },
   support: {
     title: 'Support',
     load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),

@@ -11,5 +11,8 @@ import { pinRoutes } from './pin';
 import { registerRoutes } from './register';
 import { transactionRoutes } from './transactions';
 import { walletRoutes } from './wallet';
+import { accountRoutes } from './accounts';
+import { fundingRoutes } from './funding';
+import { kycRoutes } from './kyc';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, kycRoutes, accountRoutes, fundingRoutes];
