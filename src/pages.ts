@@ -7,8 +7,13 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
-        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.showBelowFold],
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.syncOncePerSession, m.showBelowFold],
       })),
+  },
+  wallet: {
+    title: 'Wallet',
+    load: () =>
+      import('./account/wallet/wallet-page').then((m) => ({ markup: m.Wallet, binders: [m.virtualAccount, m.fundingOptions, m.refreshBalance, m.bindSignOut] })),
   },
   airtime: {
     title: 'Airtime',

@@ -50,3 +50,26 @@ export function sentBodies(page: Page, path: string): Array<Record<string, unkno
   });
   return bodies;
 }
+
+/** Verifies a customer's identity through the API, as the verification page would. */
+export async function verifyCustomer(sandbox: Sandbox, customer: NewCustomer): Promise<void> {
+  const { token } = await sandbox.control.session(customer.email);
+  const reply = await fetch(new URL('/mapi/api/svc/kyc-verify', sandbox.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      firstname: 'Bola', lastname: 'Ade', middlename: '', dob: '1990-05-01', phoneNumber: customer.phone, idType: 'bvn', IdentityNo: '22212345678', IdentityNo2: '',
+    }),
+  });
+  const body = (await reply.json()) as { status?: boolean; msg?: string };
+  if (body.status !== true) throw new Error(`could not verify ${customer.email}: ${body.msg}`);
+}
+
+/** Counts the requests the page sends to paths ending so, as they leave the browser. */
+export function countRequests(page: Page, path: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) counter.count += 1;
+  });
+  return counter;
+}

@@ -144,6 +144,24 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
+  wallet: {
+    shows: 'the account numbers and bank names',
+    sheets: [
+      {
+        name: 'the payment-method sheet',
+        open: steps((page) => page.locator('#fundAmount').fill('5000', { timeout: STEP_MS }), (page) => tap(page, '#fundProceed'), (page) => visible(page, '#paySheet')),
+      },
+      {
+        name: 'the card checkout',
+        open: steps(
+          (page) => page.locator('#fundAmount').fill('5000', { timeout: STEP_MS }),
+          (page) => tap(page, '#fundProceed'),
+          (page) => tap(page, '.pay-option[data-method="atm"]'),
+          (page) => visible(page, '.checkout-standin [role="dialog"]'),
+        ),
+      },
+    ],
+  },
   [PROBE_PAGE]: {
     shows: "the customer's name",
     sheets: [{ name: 'the PIN sheet', open: steps((page) => tap(page, '#probePay'), (page) => visible(page, '.sheet .pin-input')) }],

@@ -17,6 +17,7 @@ export { renderGreeting } from './greeting';
 export { refreshBalance } from './balance-display';
 export { bindSignOut, bindAddMoney } from '../../../core/page-binders';
 export { refreshActivityBadge } from '../../../notify/activity-badge';
+export { syncOncePerSession } from '../../../account/wallet/account-sync';
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
 export function Dashboard(): Markup {
