@@ -1,7 +1,7 @@
 // The wallet page as a customer uses it: the dedicated accounts (copy, the empty box, the sync and its
 // throttle, the short poll) and funding by card through the checkout stand-in.
 import type { Page } from '@playwright/test';
-import { apiRequest, appBack, loadPage } from './support/core';
+import { apiRequest, appBack, liveResources, loadPage } from './support/core';
 import { countRequests, moneyInSettings, registerCustomer, verifyCustomer } from './support/money-in';
 import { collectErrors, expect, signedIn, test } from './support/test';
 
@@ -9,12 +9,28 @@ const cards = (page: Page) => page.locator('#walletAccounts .acct-card');
 const emptyBox = (page: Page) => page.locator('#walletAccounts .acct-empty');
 const toast = (page: Page, title: string) => page.locator('.toast').filter({ hasText: title });
 const paySheet = (page: Page) => page.locator('#paySheet');
-const checkout = (page: Page) => page.locator('.checkout-standin');
+const checkout = (page: Page) => page.locator('dialog.checkout-standin');
 
 /** Freezes the page's clock a moment from now; timers then move only when the test says. */
 async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
+}
+
+const pageTimers = async (page: Page) => (await liveResources(page)).timers;
+
+/**
+ * Moves the clock to half a second short of the next pass (no request yet), then past it (one request),
+ * and waits until the page has taken the reply: the next pass is timed from then, and the page's timer
+ * count says when its wait has started (or, after the last pass, that none is left).
+ */
+async function pollPass(page: Page, lists: { readonly count: number }, waitMs: number, timersAfter: number): Promise<void> {
+  const before = lists.count;
+  await page.clock.runFor(waitMs - 500);
+  expect(lists.count).toBe(before);
+  await page.clock.runFor(500);
+  await expect.poll(() => lists.count).toBe(before + 1);
+  await expect.poll(() => pageTimers(page)).toBe(timersAfter);
 }
 
 test.beforeEach(async ({ sandbox }) => {
@@ -140,28 +156,23 @@ test.describe('accounts', () => {
     const lists = countRequests(page, '/api/svc/accounts');
     await loadPage(page, 'wallet');
     await expect(cards(page)).toHaveCount(2);
-    await expect.poll(async () => (await sandbox.control.requests()).filter((r) => r.path === '/api/svc/accounts-sync').length).toBeGreaterThan(0);
     await freezeClock(page);
+    const waiting = await pageTimers(page);
     expect(lists.count).toBe(1);
 
     // Pass one: two other numbers, the same count: the list stays as drawn.
     const other = [{ accountNo: '1111111111', bank: 'Other Bank', code: 'X' }, { accountNo: '2222222222', bank: 'Other Bank', code: 'Y' }];
     await sandbox.control.fault({ route: '/api/svc/accounts', kind: 'json', body: { status: true, data: other }, times: 1 });
-    await page.clock.runFor(7_500);
-    expect(lists.count).toBe(1);
-    await page.clock.runFor(1_000);
-    await expect.poll(() => lists.count).toBe(2);
+    await pollPass(page, lists, 8_000, waiting);
     await expect(cards(page).locator('.acct-no')).toHaveText(['7800010293', '5200010293']);
 
     // Pass two, fifteen seconds on: three accounts, redrawn.
     await sandbox.control.fault({ route: '/api/svc/accounts', kind: 'json', body: { status: true, data: [...other, { accountNo: '3333333333', bank: 'Third Bank', code: 'FLW' }] }, times: 1 });
-    await page.clock.runFor(14_000);
-    expect(lists.count).toBe(2);
-    await page.clock.runFor(1_000);
+    await pollPass(page, lists, 15_000, waiting);
     await expect(cards(page)).toHaveCount(3);
 
-    await page.clock.runFor(15_000);
-    await expect.poll(() => lists.count).toBe(4);
+    await pollPass(page, lists, 15_000, waiting - 1);
+    expect(lists.count).toBe(4);
     await page.clock.runFor(120_000);
     expect(lists.count).toBe(4);
   });
@@ -180,11 +191,10 @@ test.describe('accounts', () => {
 
     await loadPage(page, 'wallet');
     await expect(cards(page)).toHaveCount(2);
-    // Each pass waits for the reply before its next timer starts, so the clock moves pass by pass.
-    for (const [ms, count] of [[8_000, 3], [15_000, 4], [15_000, 5]]) {
-      await page.clock.runFor(ms);
-      await expect.poll(() => lists.count).toBe(count);
-    }
+    const waiting = await pageTimers(page);
+    await pollPass(page, lists, 8_000, waiting);
+    await pollPass(page, lists, 15_000, waiting);
+    await pollPass(page, lists, 15_000, waiting - 1);
     await page.clock.runFor(120_000);
     expect(lists.count).toBe(5);
   });
@@ -213,7 +223,7 @@ test.describe('card funding', () => {
     await page.locator('#fundProceed').click();
     await expect(paySheet(page)).toBeVisible();
     await page.locator('.pay-option[data-method="atm"]').click();
-    await expect(checkout(page).getByRole('dialog')).toBeVisible();
+    await expect(checkout(page)).toBeVisible();
   }
 
   async function pay(page: Page, card: string): Promise<void> {
@@ -317,7 +327,7 @@ test.describe('card funding', () => {
 
     await sandbox.control.clearRequests();
     await page.locator('.pay-option[data-method="atm"]').dblclick();
-    await expect(checkout(page).getByRole('dialog')).toBeVisible();
+    await expect(checkout(page)).toBeVisible();
     await expect(checkout(page)).toHaveCount(1);
     expect((await sandbox.control.requests()).filter((r) => r.path === '/checkout/initialize')).toHaveLength(1);
   });

@@ -39,14 +39,13 @@ export const CHECKOUT_SCRIPT = `(function () {
   function newTransaction(options) {
     options = options || {};
     var done = false;
-    var overlay = el('div', { position: 'fixed', inset: '0', zIndex: '2147483000', display: 'flex', alignItems: 'flex-end',
-      justifyContent: 'center', background: 'rgba(17,24,39,0.6)' });
+    // A modal dialog in the top layer: above the page whatever it stacks, with Escape as cancel.
+    var overlay = el('dialog', { width: '100%', height: '100%', maxWidth: 'none', maxHeight: 'none', margin: '0', padding: '0',
+      border: '0', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', background: 'rgba(17,24,39,0.6)' });
     overlay.className = 'checkout-standin';
+    overlay.setAttribute('aria-labelledby', 'checkoutTitle');
     var box = el('div', { width: '100%', maxWidth: '440px', boxSizing: 'border-box', padding: '20px 20px 24px', background: '#fff',
-      color: '#111827', borderRadius: '18px 18px 0 0', font: '15px system-ui, sans-serif' });
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-labelledby', 'checkoutTitle');
+      color: '#111827', borderRadius: '18px 18px 0 0', font: '15px system-ui, sans-serif', overflowY: 'auto', maxHeight: '100%' });
     var title = el('h2', { margin: '0', font: '800 20px system-ui, sans-serif' }, 'Pay ₦' + money.format((Number(options.amount) || 0) / 100));
     title.id = 'checkoutTitle';
     var who = el('p', { margin: '4px 0 0', color: '#4b5563', overflowWrap: 'anywhere' }, String(options.email || ''));
@@ -71,17 +70,24 @@ export const CHECKOUT_SCRIPT = `(function () {
     [title, who, note, form].forEach(function (node) { box.appendChild(node); });
     overlay.appendChild(box);
     document.body.appendChild(overlay);
+    overlay.showModal();
     number.focus();
 
     var reference = null;
     function close() {
       done = true;
+      if (overlay.open) overlay.close();
       overlay.remove();
     }
-    cancel.addEventListener('click', function () {
+    function dismiss() {
       if (done) return;
       close();
       if (typeof options.onCancel === 'function') options.onCancel();
+    }
+    cancel.addEventListener('click', dismiss);
+    overlay.addEventListener('cancel', function (event) {
+      event.preventDefault();
+      dismiss();
     });
 
     post('initialize', { key: options.key, email: options.email, amount: options.amount, currency: options.currency })

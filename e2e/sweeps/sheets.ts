@@ -157,7 +157,7 @@ export const PAGE_ROWS: Record<string, PageRow> = {
           (page) => page.locator('#fundAmount').fill('5000', { timeout: STEP_MS }),
           (page) => tap(page, '#fundProceed'),
           (page) => tap(page, '.pay-option[data-method="atm"]'),
-          (page) => visible(page, '.checkout-standin [role="dialog"]'),
+          (page) => visible(page, 'dialog.checkout-standin[open]'),
         ),
       },
     ],
