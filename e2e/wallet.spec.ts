@@ -1,7 +1,7 @@
 // The wallet page as a customer uses it: the dedicated accounts (copy, the empty box, the sync and its
 // throttle, the short poll) and funding by card through the checkout stand-in.
 import type { Page } from '@playwright/test';
-import { apiRequest, appBack, liveResources, loadPage } from './support/core';
+import { apiRequest, appBack, contentWasReplaced, liveResources, loadPage, markContent, pullDown } from './support/core';
 import { countRequests, moneyInSettings, registerCustomer, verifyCustomer } from './support/money-in';
 import { collectErrors, expect, signedIn, test } from './support/test';
 
@@ -344,5 +344,18 @@ test.describe('card funding', () => {
     await page.locator('#payOverlay').click({ position: { x: 20, y: 20 } });
     await expect(paySheet(page)).toBeHidden();
     await expect(page.locator('#payOverlay')).toBeHidden();
+
+    // A swipe down the sheet closes it past 80 pixels, and never reloads the page beneath.
+    await markContent(page);
+    const grip = async () => {
+      const box = await page.locator('#paySheet .pay-title').boundingBox();
+      return { x: (box?.x ?? 0) + 40, y: (box?.y ?? 0) + 5 };
+    };
+    await page.locator('#fundProceed').click();
+    await pullDown(page, await grip(), 60);
+    await expect(paySheet(page)).toBeVisible();
+    await pullDown(page, await grip(), 120);
+    await expect(paySheet(page)).toBeHidden();
+    expect(await contentWasReplaced(page)).toBe(false);
   });
 });

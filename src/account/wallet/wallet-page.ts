@@ -29,8 +29,8 @@ export function Wallet(): Markup {
       <p class="acct-hint">Tap the box below to copy the account number</p>
       <div id="walletAccounts" class="acct-list" aria-live="polite" aria-busy="true">${placeholders}</div>
     </section>
-    <div class="pay-overlay" id="payOverlay" hidden></div>
-    <div class="pay-sheet" id="paySheet" role="dialog" aria-modal="true" aria-labelledby="payTitle" tabindex="-1" hidden>
+    <div class="pay-overlay" id="payOverlay" data-no-pull hidden></div>
+    <div class="pay-sheet" id="paySheet" role="dialog" aria-modal="true" aria-labelledby="payTitle" tabindex="-1" data-no-pull hidden>
       <div class="pay-grip" aria-hidden="true"></div>
       <h3 class="pay-title" id="payTitle">Select Payment Method</h3>
       <button type="button" class="pay-option" data-method="atm">${icon(cardIcon)}<span>ATM Card</span></button>
