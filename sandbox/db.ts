@@ -102,6 +102,19 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The dollar wallet, in cents, with a ledger of its own beside the naira one.
+  `
+  ALTER TABLE users ADD COLUMN usd_cents INTEGER NOT NULL DEFAULT 0 CHECK (usd_cents >= 0);
+  CREATE TABLE usd_ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_cents INTEGER NOT NULL,
+    balance_after_cents INTEGER NOT NULL CHECK (balance_after_cents >= 0),
+    kind TEXT NOT NULL,
+    narration TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

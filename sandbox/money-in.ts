@@ -6,9 +6,14 @@ export interface MoneyInSettings {
   accountDelayMs: number;
   /** Whether verification by NIN is offered. */
   ninAvailable: boolean;
+  /** Naira per US dollar; tests set 0 to see how the app copes with a rate it cannot use. */
+  swapRate: number;
+  /** Percent of the converted amount. */
+  swapFee: number;
+  swapEnabled: boolean;
 }
 
-const DEFAULTS: MoneyInSettings = { accountDelayMs: 0, ninAvailable: true };
+const DEFAULTS: MoneyInSettings = { accountDelayMs: 0, ninAvailable: true, swapRate: 1500, swapFee: 1, swapEnabled: true };
 const settings = new WeakMap<SandboxContext, MoneyInSettings>();
 
 export function moneyInSettings(ctx: SandboxContext): MoneyInSettings {

@@ -7,7 +7,7 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
-        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.syncOncePerSession, m.showBelowFold],
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold],
       })),
   },
   wallet: {

@@ -73,3 +73,12 @@ export function countRequests(page: Page, path: string): { readonly count: numbe
   });
   return counter;
 }
+
+export async function setDollars(sandbox: Sandbox, dollars: number): Promise<void> {
+  const reply = await fetch(new URL('/__control/usd-balance', sandbox.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ dollars }),
+  });
+  if (!reply.ok) throw new Error(`usd-balance answered ${reply.status}`);
+}

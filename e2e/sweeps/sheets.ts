@@ -119,7 +119,21 @@ async function handedAddress(page: Page, selector: string): Promise<string> {
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 export const PAGE_ROWS: Record<string, PageRow> = {
-  dashboard: { shows: 'the recent activity: products and destinations' },
+  dashboard: {
+    shows: 'the recent activity: products and destinations',
+    sheets: [
+      { name: 'the swap sheet', open: steps((page) => tap(page, '#openSwap'), (page) => visible(page, '.sheet .swap-sheet')) },
+      {
+        name: 'the swap confirmation',
+        open: steps(
+          (page) => tap(page, '#openSwap'),
+          (page) => page.locator('.sheet .swap-amount').fill('1500', { timeout: STEP_MS }),
+          (page) => tap(page, '.sheet .swap-continue'),
+          (page) => visible(page, '.sheet .pin-input'),
+        ),
+      },
+    ],
+  },
   airtime: {
     sheets: [
       { name: 'the confirmation dialog', open: airtimeConfirmation },

@@ -14,5 +14,6 @@ import { walletRoutes } from './wallet';
 import { accountRoutes } from './accounts';
 import { fundingRoutes } from './funding';
 import { kycRoutes } from './kyc';
+import { swapRoutes } from './swap';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, kycRoutes, accountRoutes, fundingRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes];

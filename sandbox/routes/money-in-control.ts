@@ -5,12 +5,17 @@ import { z } from 'zod';
 import type { AppEnv, SandboxContext } from '../context';
 import { moneyInSettings, resetMoneyIn } from '../money-in';
 import { jsonBody } from '../reply';
+import { readUsdCents, setUsdCents } from '../usd-wallet';
 import { userByIdentifier } from '../users';
 
 const settingsBody = z.object({
   accountDelayMs: z.number().int().min(0).max(3_600_000).optional(),
   ninAvailable: z.boolean().optional(),
+  swapRate: z.number().min(0).optional(),
+  swapFee: z.number().min(0).max(100).optional(),
+  swapEnabled: z.boolean().optional(),
 });
+const dollarsBody = z.object({ identifier: z.string().min(1).optional(), dollars: z.number().min(0).max(10_000_000) });
 const customerBody = z.object({ identifier: z.string().min(1) });
 
 async function parsed<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
@@ -30,7 +35,19 @@ export function moneyInControl(control: Hono<AppEnv>, ctx: SandboxContext): void
     const settings = moneyInSettings(ctx);
     if (body.accountDelayMs !== undefined) settings.accountDelayMs = body.accountDelayMs;
     if (body.ninAvailable !== undefined) settings.ninAvailable = body.ninAvailable;
+    if (body.swapRate !== undefined) settings.swapRate = body.swapRate;
+    if (body.swapFee !== undefined) settings.swapFee = body.swapFee;
+    if (body.swapEnabled !== undefined) settings.swapEnabled = body.swapEnabled;
     return c.json({ status: true, ...settings });
+  });
+
+  control.post('/usd-balance', async (c) => {
+    const body = await parsed(c, dollarsBody);
+    if (body instanceof Response) return body;
+    const user = userByIdentifier(ctx.db, body.identifier ?? ctx.demo.id);
+    if (!user) return c.json({ status: false, message: `No customer signs in as "${body.identifier}"` }, 404);
+    setUsdCents(ctx.db, user.id, Math.round(body.dollars * 100), ctx.now());
+    return c.json({ status: true, dollar: readUsdCents(ctx.db, user.id) / 100 });
   });
 
   control.post('/unverify', async (c) => {

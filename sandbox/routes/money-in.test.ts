@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testSandbox, type TestSandbox } from '../testing';
+import { swapPayout } from '../usd-wallet';
 
 let sbx: TestSandbox;
 beforeEach(() => {
@@ -129,5 +130,47 @@ describe('card funding', () => {
   ])('refuses to start a payment with %s', async (_case, over) => {
     const reply = await sbx.call('POST', '/mapi/checkout/initialize', { body: { key: KEY, email: 'demo@owopay.test', amount: 500, currency: 'NGN', ...over } });
     expect(reply.json.status).toBe(false);
+  });
+});
+
+describe('dollar wallet and swap', () => {
+  const swap = (token: string, body: Record<string, unknown>) => sbx.call('POST', '/mapi/api/svc/swap-currency', { token, body });
+  const wallets = async (token: string) => (await sbx.call('POST', '/mapi/api/svc/wallets', { token, body: {} })).json;
+
+  it('swaps naira to dollars and back at the rate less the fee, each side once', async () => {
+    const token = await sbx.token();
+    expect(await wallets(token)).toMatchObject({ status: true, dollar: 0, naira: 250000 });
+    expect((await swap(token, { amount: '15000', from: 'NGN', to: 'USD', pin: '1234' })).json).toEqual({ status: true, msg: 'You swapped ₦15,000.00 for $9.90.' });
+    expect(await wallets(token)).toMatchObject({ dollar: 9.9, naira: 235000 });
+    expect((await swap(token, { amount: '2', from: 'USD', to: 'NGN', pin: '1234' })).json.status).toBe(true);
+    expect(await wallets(token)).toMatchObject({ dollar: 7.9, naira: 237970 });
+    expect(sbx.db.prepare('SELECT amount_cents FROM usd_ledger ORDER BY id').all()).toEqual([{ amount_cents: 990 }, { amount_cents: -200 }]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, RegExp]>([
+    ['a wrong PIN', { pin: '0000' }, {}, /Incorrect PIN/],
+    ['more dollars than held', { from: 'USD', to: 'NGN', amount: '5' }, {}, /dollar balance is too low/],
+    ['swaps switched off', {}, { swapEnabled: false }, /closed/],
+    ['a rate of 0', {}, { swapRate: 0 }, /closed/],
+    ['an amount with three decimals', { amount: '1.005' }, {}, /valid amount/],
+    ['the same currency twice', { to: 'NGN' }, {}, /different/],
+  ])('refuses %s and moves no money', async (_case, over, settings, reason) => {
+    const token = await sbx.token();
+    await sbx.call('POST', '/__control/money-in', { body: settings });
+    const reply = await swap(token, { amount: '15000', from: 'NGN', to: 'USD', pin: '1234', ...over });
+    expect(reply.json.status).toBe(false);
+    expect(String(reply.json.msg)).toMatch(reason);
+    expect(await wallets(token)).toMatchObject({ dollar: 0, naira: 250000 });
+  });
+});
+
+describe('swapPayout', () => {
+  it.each<[Parameters<typeof swapPayout>, number]>([
+    [['NGN', 1_500_000, 1500, 1], 990],
+    [['USD', 200, 1500, 0], 300_000],
+    [['NGN', 100, 1500, 0], 0],
+    [['NGN', 1_000_000, 1234.56, 1.5], 797],
+  ])('%o pays %i', (args, paid) => {
+    expect(swapPayout(...args)).toBe(paid);
   });
 });
