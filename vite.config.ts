@@ -33,11 +33,13 @@ function origins(list: string | undefined): string[] {
 export function contentSecurityPolicy(env: Record<string, string>, dev = false): string {
   const api = origins(env.VITE_API_BASE);
   const google = origins([env.VITE_GOOGLE_IDENTITY_SCRIPT, env.VITE_GOOGLE_ORIGINS].join(' '));
+  // The checkout script itself lives under the API unless a setting says otherwise.
+  const checkoutScript = origins(env.VITE_CHECKOUT_SCRIPT || env.VITE_API_BASE);
   const checkout = origins(env.VITE_CHECKOUT_ORIGINS ?? 'https://js.paystack.co https://checkout.paystack.com');
   const join = (...parts: string[][]) => ["'self'", ...new Set(parts.flat())].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${join(google, checkout)}`,
+    `script-src ${join(google, checkout, checkoutScript)}`,
     `style-src ${join(google, checkout)}`,
     "img-src 'self' data: blob: https:",
     "font-src 'self'",

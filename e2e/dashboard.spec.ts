@@ -101,12 +101,12 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   const controls: Array<[string, ReturnType<Page['locator']>, { opens: string; title?: string } | { says: string }]> = [
     ['the bell', page.locator('#bellBtn'), { says: 'Notifications is coming next' }],
     ['the profile button', page.locator('#profileBtn'), { says: 'Profile is coming next' }],
-    ['"+ Fund"', page.locator('.naira-card .add-btn'), { says: 'Fund is coming next' }],
+    ['"+ Fund"', page.locator('.naira-card .add-btn'), { opens: 'wallet', title: 'Wallet' }],
     ['"Transfer"', page.locator('.naira-card .send-money'), { says: 'Transfer is coming next' }],
     ['"History"', page.locator('.naira-card .open-transactions-top'), { opens: 'transactions', title: 'Transactions' }],
     ['"View details"', page.locator('#viewEarnings'), { says: 'View details is coming next' }],
     ['"To wallet"', page.locator('.earn-btn'), { says: 'To wallet is coming next' }],
-    ['Wallet in the bottom bar', page.locator('#nav-wallet'), { says: 'Wallet is coming next' }],
+    ['Wallet in the bottom bar', page.locator('#nav-wallet'), { opens: 'wallet', title: 'Wallet' }],
     ['Profile in the bottom bar', page.locator('#nav-profile'), { says: 'Profile is coming next' }],
     ['Help in the bottom bar', page.locator('#nav-support'), { opens: 'support', title: 'Support' }],
   ];

@@ -116,6 +116,47 @@ const MIGRATIONS: string[] = [
   CREATE INDEX schedules_user ON schedules(user_id, id);
   CREATE INDEX schedules_due ON schedules(status, next_run);
   `,
+  // Money in: the identity check (its flag and the names only, never the numbers), the dedicated
+  // accounts, and card payments from the checkout stand-in until they are verified and credited.
+  `
+  CREATE TABLE kyc (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    firstname TEXT NOT NULL,
+    lastname TEXT NOT NULL,
+    middlename TEXT NOT NULL DEFAULT '',
+    verified_at INTEGER NOT NULL
+  );
+  CREATE TABLE virtual_accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    account_no TEXT NOT NULL UNIQUE,
+    bank TEXT NOT NULL,
+    code TEXT NOT NULL,
+    ready_at INTEGER NOT NULL,
+    UNIQUE (user_id, code)
+  );
+  CREATE TABLE card_payments (
+    reference TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'unconfirmed')),
+    credited_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // The dollar wallet, in cents, with a ledger of its own beside the naira one.
+  `
+  ALTER TABLE users ADD COLUMN usd_cents INTEGER NOT NULL DEFAULT 0 CHECK (usd_cents >= 0);
+  CREATE TABLE usd_ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_cents INTEGER NOT NULL,
+    balance_after_cents INTEGER NOT NULL CHECK (balance_after_cents >= 0),
+    kind TEXT NOT NULL,
+    narration TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

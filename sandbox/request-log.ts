@@ -25,7 +25,7 @@ export interface ListedRequest {
 }
 
 /** Field names whose values are secrets, compared without regard to capitals. */
-const SECRET_FIELDS = new Set(['password', 'pin', 'new_pin', 'old_pin', 'credential', 'confirm', 'bvn', 'nin']);
+const SECRET_FIELDS = new Set(['password', 'pin', 'new_pin', 'old_pin', 'credential', 'confirm', 'bvn', 'nin', 'identityno', 'identityno2']);
 
 /** The most recent requests kept; a long demo must not grow the process without bound. */
 const KEEP = 2000;

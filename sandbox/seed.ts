@@ -6,6 +6,7 @@ import { seedHistory } from './seed-history';
 import { seedSchedules } from './seed-schedules';
 import type { DemoCustomer } from './settings';
 import { createUser, normalizePhone } from './users';
+import { seedAccounts } from './virtual-accounts';
 
 /** The demo customer's number, so a sandbox always shows the same user key. */
 export const DEMO_USER_ID = 10293;
@@ -41,5 +42,6 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
     credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
     seedHistory(db, user.id, now);
     seedSchedules(db, user.id, now);
+    seedAccounts(db, user.id, { firstname: 'Ada', lastname: 'Okafor' }, now);
   })();
 }

@@ -19,6 +19,9 @@ export const PASSWORD_RESET_URL: string = setting(env.VITE_PASSWORD_RESET_URL, `
 /** Google's web identity script; the sandbox serves a stand-in with the same interface. */
 export const GOOGLE_IDENTITY_SCRIPT: string = setting(env.VITE_GOOGLE_IDENTITY_SCRIPT, `${API_BASE}/gsi/client`);
 
+/** The card checkout's script, loaded on the first card payment; the sandbox serves a stand-in. */
+export const CHECKOUT_SCRIPT: string = setting(env.VITE_CHECKOUT_SCRIPT, `${API_BASE}/checkout/inline.js`);
+
 export const CLIENT_APP_VERSION = '1.1.0';
 
 export const AppConfig = {

@@ -7,8 +7,13 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
-        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.showBelowFold],
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold],
       })),
+  },
+  wallet: {
+    title: 'Wallet',
+    load: () =>
+      import('./account/wallet/wallet-page').then((m) => ({ markup: m.Wallet, binders: [m.virtualAccount, m.fundingOptions, m.refreshBalance, m.bindSignOut] })),
   },
   airtime: {
     title: 'Airtime',
@@ -42,6 +47,10 @@ export const PAGES: PageTable = {
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
+  },
+  kyc: {
+    title: 'Verify Identity',
+    load: () => import('./account/kyc/kyc-page').then((m) => ({ markup: m.Kyc, binders: [m.KycInit] })),
   },
   support: {
     title: 'Support',

@@ -19,6 +19,7 @@ export const TAP_ROUTES: TapRoute[] = [
   { selector: '#fund-bet, .fund-bet', run: open('betting') },
   { selector: '#open-earnings, .open-earnings', run: open('earnings') },
   { selector: '[data-go]', run: (control) => void navigate(control.getAttribute('data-go') ?? '', controlName(control)), final: true },
+  { selector: '#openSwap', run: () => void import('./account/swap/swap-sheet').then((m) => m.openSwap()), final: true },
   { selector: '#buy-pouch, .buy-pouch', run: open('pouch') },
   { selector: '#buy-sms, .buy-sms', run: open('sms') },
   { selector: '#profileBtn', run: open('profile') },

@@ -48,6 +48,8 @@ const QUIET_ROUTES: Record<string, string> = {
   '/api/transactions': 'the history, the recent activity and the bell keep the cached list, else the empty state or the placeholders',
   '/api/earnings': 'the withdrawal status on the earnings card is simply left out',
   '/api/contact': 'the support rows stay, inert and without the address and number',
+  '/api/svc/wallets': 'the dollar card keeps the launch\'s last figure, else "$0.00"',
+  '/api/svc/accounts-sync': 'a sync that fails is simply asked again next time; the account list says what it has',
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.

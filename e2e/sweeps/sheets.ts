@@ -148,7 +148,21 @@ async function handedAddress(page: Page, selector: string): Promise<string> {
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 export const PAGE_ROWS: Record<string, PageRow> = {
-  dashboard: { shows: 'the recent activity: products and destinations' },
+  dashboard: {
+    shows: 'the recent activity: products and destinations',
+    sheets: [
+      { name: 'the swap sheet', open: steps((page) => tap(page, '#openSwap'), (page) => visible(page, '.sheet .swap-sheet')) },
+      {
+        name: 'the swap confirmation',
+        open: steps(
+          (page) => tap(page, '#openSwap'),
+          (page) => page.locator('.sheet .swap-amount').fill('1500', { timeout: STEP_MS }),
+          (page) => tap(page, '.sheet .swap-continue'),
+          (page) => visible(page, '.sheet .pin-input'),
+        ),
+      },
+    ],
+  },
   airtime: {
     sheets: [
       { name: 'the confirmation dialog', open: airtimeConfirmation },
@@ -188,6 +202,24 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
+  wallet: {
+    shows: 'the account numbers and bank names',
+    sheets: [
+      {
+        name: 'the payment-method sheet',
+        open: steps((page) => page.locator('#fundAmount').fill('5000', { timeout: STEP_MS }), (page) => tap(page, '#fundProceed'), (page) => visible(page, '#paySheet')),
+      },
+      {
+        name: 'the card checkout',
+        open: steps(
+          (page) => page.locator('#fundAmount').fill('5000', { timeout: STEP_MS }),
+          (page) => tap(page, '#fundProceed'),
+          (page) => tap(page, '.pay-option[data-method="atm"]'),
+          (page) => visible(page, 'dialog.checkout-standin[open]'),
+        ),
+      },
+    ],
+  },
   [PROBE_PAGE]: {
     shows: "the customer's name",
     sheets: [{ name: 'the PIN sheet', open: steps((page) => tap(page, '#probePay'), (page) => visible(page, '.sheet .pin-input')) }],

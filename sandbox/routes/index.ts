@@ -14,5 +14,9 @@ import { scheduleRoutes } from './schedules';
 import { transactionRoutes } from './transactions';
 import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
+import { accountRoutes } from './accounts';
+import { fundingRoutes } from './funding';
+import { kycRoutes } from './kyc';
+import { swapRoutes } from './swap';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes];

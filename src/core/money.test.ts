@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fromKobo, grouped, naira, nairaWhole, readAmount, toKobo } from './money';
+import { fromKobo, grouped, naira, nairaWhole, readAmount, readKobo, toKobo } from './money';
 
 // A phone set to French: every number format that names no language of its own writes "3 000".
 const RealNumberFormat = Intl.NumberFormat;
@@ -111,5 +111,24 @@ describe('formats', () => {
     [Infinity, '₦0.00', '₦0', '0'],
   ])('%j: naira %s, whole %s, grouped %s', (amount, two, whole, plain) => {
     expect([naira(amount), nairaWhole(amount), grouped(amount)]).toEqual([two, whole, plain]);
+  });
+});
+
+describe('readKobo', () => {
+  it.each<[unknown, number | undefined]>([
+    ['19.99', 1999],
+    ['12.5', 1250],
+    ['0.29', 29],
+    [' 5000 ', 500000],
+    ['1,000.10', 100010],
+    ['0', 0],
+    ['-5', -500],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['Infinity', undefined],
+    ['1e400', undefined],
+  ])('%j is %s kobo', (value, kobo) => {
+    expect(readKobo(value)).toBe(kobo);
   });
 });

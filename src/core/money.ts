@@ -26,6 +26,12 @@ export function toKobo(naira: number): number {
   return naira < 0 && kobo !== 0 ? -kobo : kobo;
 }
 
+/** A typed or sent naira amount as whole kobo ("19.99" is 1999), or undefined when it is no amount. */
+export function readKobo(value: unknown): number | undefined {
+  const amount = readAmount(value);
+  return amount === undefined ? undefined : toKobo(amount);
+}
+
 export function fromKobo(kobo: number): number {
   return kobo / 100;
 }

@@ -16,6 +16,8 @@ export { renderGreeting } from './greeting';
 export { refreshBalance } from './balance-display';
 export { bindSignOut, bindAddMoney } from '../../../core/page-binders';
 export { refreshActivityBadge } from '../../../notify/activity-badge';
+export { syncOncePerSession } from '../../../account/wallet/account-sync';
+export { refreshUsdWallet } from '../../../account/swap/usd-balance';
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
 export function Dashboard(): Markup {
