@@ -28,10 +28,7 @@ async function typeSignIn(page: Page): Promise<void> {
 const offer = (page: Page) => page.locator('.sheet').filter({ hasText: 'Log in faster next time?' });
 const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });
 const confirm = (page: Page, title = 'Confirm purchase', rows = ROWS) =>
-  page.evaluate(
-    ([t, r]) => (window as unknown as { __confirmPurchase: (t: string, r: unknown) => Promise<boolean> }).__confirmPurchase(t, r),
-    [title, rows] as const,
-  );
+  page.evaluate(([t, r]) => window.__confirmPurchase(t, r), [title, rows] as const);
 
 test('the offer after a typed sign-in turns fingerprint sign-in on, and the next launch uses it', async ({ page, context, sandbox }) => {
   const errors = collectErrors(page);

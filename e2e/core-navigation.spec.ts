@@ -2,10 +2,9 @@
 // the device back button peels overlays before it steps back, and a page left leaves nothing alive.
 import type { Page } from '@playwright/test';
 import { collectErrors, expect, signedIn, test } from './support/test';
-import { appBack, liveResources, loadPage, registerBusyPage, registerTestPage, type CoreWindow } from './support/core';
+import { appBack, currentPage, liveResources, loadPage, registerBusyPage, registerTestPage } from './support/core';
 
 const content = (page: Page) => page.locator('#content');
-const currentPage = (page: Page) => page.evaluate(() => (window as unknown as { __currentPage: string }).__currentPage);
 
 async function home(page: Page, sandbox: Parameters<typeof signedIn>[1]): Promise<void> {
   await signedIn(page, sandbox);
@@ -69,7 +68,7 @@ test('the device back button closes the topmost sheet, then the dialog, then ste
   await registerTestPage(page, 'airtime', { title: 'Airtime', body: '<p>Airtime body</p>' });
   await loadPage(page, 'airtime');
   await page.evaluate(() => {
-    const core = (window as unknown as CoreWindow).__core;
+    const core = window.__core;
     core.showModal('A dialog');
     core.openSheet('Lower sheet');
     core.openSheet('Upper sheet');

@@ -2,7 +2,7 @@
 // the page still gets the reply, and the next start says why the customer was signed out.
 import type { Page } from '@playwright/test';
 import { collectErrors, expect, signedIn, test } from './support/test';
-import { apiRequest, loadPage, registerBusyPage } from './support/core';
+import { apiRequest, appBack, loadPage, registerBusyPage } from './support/core';
 
 const request = (page: Page, path: string) => apiRequest(page, path);
 
@@ -26,7 +26,7 @@ test('a JSON 401 raises the notice once, the page still gets the reply, and the 
   // The notice cannot be waved away: a tap on the backdrop, Escape and the back button leave it up.
   await page.mouse.click(8, 8);
   await page.keyboard.press('Escape');
-  await page.evaluate(() => (window as unknown as { __appBack(): string }).__appBack());
+  await appBack(page);
   await expect(notice(page)).toBeVisible();
   await request(page, '/api/balance');
   await expect(notice(page)).toHaveCount(1);

@@ -1,7 +1,7 @@
 // Start-up and the top-level screens: the splash and intro of a launch without a session, the home
 // screen of a launch with one, and the back stack of the sign-in screens.
 import { collectErrors, expect, signedIn, test } from './support/test';
-import { appBack } from './support/core';
+import { appBack, currentPage } from './support/core';
 
 test('a launch without a session shows the splash for 2 seconds, then the intro slider', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
@@ -36,7 +36,7 @@ test('a session held in this launch opens the home screen on the dashboard, with
   await expect(page.locator('#nav-home')).toHaveClass(/\bactive\b/);
   await expect(page.locator('#bottomNav .nav-item')).toHaveText(['Home', 'Wallet', 'Help', 'Profile']);
   expect(new URL(page.url()).pathname).toBe('/dashboard');
-  expect(await page.evaluate(() => (window as unknown as { __currentPage: string }).__currentPage)).toBe('dashboard');
+  expect(await currentPage(page)).toBe('dashboard');
   expect(errors).toEqual([]);
 });
 

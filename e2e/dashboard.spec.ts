@@ -54,7 +54,7 @@ test('a failed balance request keeps the cached figures and the page usable', as
   await expect(balance(page)).toHaveText('₦250,000.00');
   await sandbox.control.fault({ route: '/api/balance', kind: 'html500' });
   await sandbox.control.fault({ route: '/api/earnings', kind: 'drop' });
-  await page.evaluate(() => (window as unknown as { __reloadPage: (name: string) => Promise<void> }).__reloadPage('dashboard'));
+  await page.evaluate(() => window.__reloadPage('dashboard'));
   await expect(balance(page)).toHaveText('₦250,000.00');
   await expect(page.locator('.earn-status')).toHaveCount(0);
   await page.locator('.svc.buy-data').click();

@@ -1,5 +1,6 @@
 // Data plans: buying one, loading the plan list under a slow or failing server, and bulk sending.
 import type { Page } from '@playwright/test';
+import { loadPage } from './support/core';
 import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
 
 test.beforeEach(async ({ sandbox }) => {
@@ -8,9 +9,7 @@ test.beforeEach(async ({ sandbox }) => {
 
 async function openData(page: Page, sandbox: Sandbox): Promise<string> {
   const { token } = await signedIn(page, sandbox);
-  const tile = page.locator('#buy-data, .buy-data').first();
-  if (await tile.isVisible().catch(() => false)) await tile.click();
-  else await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('data'));
+  await page.locator('.svc.buy-data').click();
   await expect(page.getByRole('heading', { name: 'Buy Data' })).toBeVisible();
   return token;
 }
@@ -67,7 +66,7 @@ test('buys a data plan through the PIN to the success card, charged at the catal
   expect(sent[0].body).toMatchObject({ phone: '08031234567', network: 'mtn', DataPlanCode: '1002' });
   await expect(card).toContainText(String((sent[0].body as { ref: string }).ref));
   expect(await balanceOf(sandbox, token)).toBe(250000 - 280);
-  expect(await page.evaluate(() => (window as unknown as { __lastPurchase: unknown }).__lastPurchase)).toMatchObject({
+  expect(await page.evaluate(() => window.__lastPurchase)).toMatchObject({
     kind: 'data',
     phone: '08031234567',
     network: 'mtn',
@@ -120,7 +119,7 @@ test('a failed plan list offers "Tap to retry" after two attempts; a definitive 
   await expect(page.locator('.plan-types .chip')).toHaveText(['SME', 'GIFTING', 'SOCIAL', 'CORPORATE GIFTING']);
 
   await page.reload();
-  await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('data'));
+  await loadPage(page, 'data');
   await sandbox.control.clearRequests();
   await sandbox.control.fault({ route: '/api/data-package', kind: 'json', body: { status: false, message: 'Plans are  being\nupdated', upstream: {} } });
   await chooseNetwork(page, 'Glo');

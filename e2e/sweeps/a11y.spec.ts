@@ -32,7 +32,7 @@ for (const theme of THEMES) {
     await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
     const problems: string[] = [];
     for (const screen of SIGN_IN_SCREENS) {
-      await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
+      await page.evaluate((id) => window.showPage(id), screen);
       await expect(page.locator(`#${screen}`)).toBeVisible();
       problems.push(...(await violations(page, `screen "${screen}", ${theme} theme`)));
       watcher.note(`screen "${screen}", ${theme} theme`);

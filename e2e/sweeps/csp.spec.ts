@@ -42,7 +42,7 @@ test('no page and no screen before sign-in breaks the policy, and the policy is 
   await page.goto(sandbox.url);
   await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
   for (const screen of ['loginPage', 'signupPage', 'forgotpasswordPage', 'introPage']) {
-    await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
+    await page.evaluate((id) => window.showPage(id), screen);
     watcher.note(`screen "${screen}"`);
   }
   await signedIn(page, sandbox);
@@ -61,7 +61,7 @@ test('no page and no screen before sign-in breaks the policy, and the policy is 
     script.textContent = 'window.__inlineRan = true';
     document.head.append(script);
     script.remove();
-    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    return window.__inlineRan === true;
   });
   expect(ran, 'an inline script ran').toBe(false);
   await expect.poll(() => policyViolations.find((v) => v.startsWith('script-src'))).toBeTruthy();

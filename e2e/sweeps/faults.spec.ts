@@ -139,7 +139,7 @@ for (const fault of CASES) {
       // After signing in again the history starts anew: there is no step back to the page.
       if (fault.expires) await startRender(page, name);
       else await page.evaluate(() => history.back());
-      await page.waitForFunction((n) => (window as unknown as { __currentPage: string }).__currentPage === n, name, { timeout: 5_000 }).catch(() =>
+      await page.waitForFunction((n) => window.__currentPage === n, name, { timeout: 5_000 }).catch(() =>
         watcher.fail(again, 'the back step did not return to the page'),
       );
       await traffic.settle(page);

@@ -12,13 +12,13 @@ const FROM_PAYLOAD = (text: string) => text.includes(HOSTILE_MARK) || /alert\(|R
 /** Notes every element that ever carried a payload's mark or a script address, even one removed again. */
 async function watchForPayloadElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __hostileSeen: string[] };
-    w.__hostileSeen = [];
+    const seen: string[] = [];
+    window.__hostileSeen = seen;
     const BAD = '[data-hostile], [onerror], [onload], [href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i], [style*="javascript:" i]';
     const check = (node: Node) => {
       if (!(node instanceof Element)) return;
       for (const el of [node, ...node.querySelectorAll(BAD)]) {
-        if (el.matches(BAD)) w.__hostileSeen.push(`<${el.localName}> ${Array.from(el.attributes, (a) => `${a.name}="${a.value}"`).join(' ').slice(0, 160)}`);
+        if (el.matches(BAD)) seen.push(`<${el.localName}> ${Array.from(el.attributes, (a) => `${a.name}="${a.value}"`).join(' ').slice(0, 160)}`);
       }
     };
     new MutationObserver((records) => {
@@ -43,9 +43,7 @@ interface Findings {
 function inspect(page: Page): Promise<Findings> {
   return page.evaluate(
     ([mark, payloads]) => {
-      const w = window as unknown as { __hostileSeen: string[] };
-      const elements = [...w.__hostileSeen];
-      w.__hostileSeen = [];
+      const elements = window.__hostileSeen?.splice(0) ?? [];
       const text = document.body.textContent ?? '';
       const mangled: string[] = [];
       for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {

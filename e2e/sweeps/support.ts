@@ -8,21 +8,13 @@ export const PROBE_PAGE = 'sweep-probe';
 /** A page with nothing of its own, to leave a page for; its scope owns nothing. */
 export const BLANK_PAGE = 'sweep-blank';
 
-type AppWindow = Window & {
-  __pageNames?: () => string[];
-  __registerTestPage(name: string, page: { title?: string; body: string }): void;
-  loadPage(name: string): Promise<void>;
-  __liveResources(): { listeners: number; timers: number };
-};
-
 /** Every page of the table, then the probe; the blank page is registered for leaving pages. */
 export async function sweepPages(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => typeof (window as unknown as AppWindow).__pageNames === 'function');
+  await page.waitForFunction(() => typeof window.__pageNames === 'function');
   return page.evaluate(
     ([probe, blank]) => {
-      const w = window as unknown as AppWindow;
-      w.__registerTestPage(blank, { title: 'Blank', body: '<p class="sweep-blank">Nothing here.</p>' });
-      return [...(w.__pageNames?.() ?? []).filter((name) => name !== probe && name !== blank), probe];
+      window.__registerTestPage(blank, { title: 'Blank', body: '<p class="sweep-blank">Nothing here.</p>' });
+      return [...(window.__pageNames?.() ?? []).filter((name) => name !== probe && name !== blank), probe];
     },
     [PROBE_PAGE, BLANK_PAGE] as const,
   );
@@ -31,7 +23,7 @@ export async function sweepPages(page: Page): Promise<string[]> {
 /** Starts a render without waiting for it: a page held up by a slow reply must not hold up the sweep. */
 export function startRender(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => {
-    void (window as unknown as AppWindow).loadPage(n);
+    void window.loadPage(n);
   }, name);
 }
 
@@ -47,7 +39,7 @@ export async function freshRender(page: Page, traffic: ApiTraffic, name: string)
 export const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
 
 export function liveResources(page: Page): Promise<{ listeners: number; timers: number }> {
-  return page.evaluate(() => (window as unknown as AppWindow).__liveResources());
+  return page.evaluate(() => window.__liveResources());
 }
 
 const apiPath = (request: Request): string | undefined => {
