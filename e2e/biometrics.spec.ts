@@ -1,6 +1,7 @@
 // Fingerprint sign-in and purchase confirmation, through the fake native host.
 import type { Page } from '@playwright/test';
 import { configureHost, hostCalls, installFakeHost, storedCredential } from './support/fake-host';
+import { installClock, passSplash } from './support/clock';
 import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
 
 const DEMO = { email: 'demo@owopay.test', password: 'Demo@2025' };
@@ -12,9 +13,19 @@ const ROWS: Array<[string, string]> = [
 
 /** A new launch of the app: the session of the last one is gone, the device's storage stays. */
 async function openSignIn(page: Page, sandbox: Sandbox): Promise<void> {
+  await installClock(page);
+  // Gone before any of the app's code runs: a launch that began with the old session would send its
+  // requests and lose them to the clearing half-way.
+  const newLaunch = await page.addInitScript(() => {
+    try {
+      sessionStorage.clear();
+    } catch {
+      // about:blank has no storage.
+    }
+  });
   await page.goto(sandbox.url);
-  await page.evaluate(() => sessionStorage.clear());
-  await page.reload();
+  await newLaunch.dispose();
+  await passSplash(page);
   await page.locator('#introloginBtn').click();
   await expect(page.locator('#loginPage')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 // The app inside a (fake) native shell: the real `bridge` talks to an injected Android host.
 import { expect, signedIn, test } from './support/test';
 import { configureHost, hostCalls, installFakeHost, pressBack } from './support/fake-host';
+import { openIntro } from './support/clock';
 import { apiRequest, currentPage, loadPage, registerTestPage } from './support/core';
 
 test.beforeEach(async ({ context }) => {
@@ -8,8 +9,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 test('the back button walks the sign-in screens, and on the dashboard asks once before the app exits', async ({ page, sandbox }) => {
-  await page.goto(sandbox.url);
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
+  await openIntro(page, sandbox);
   await page.locator('#introloginBtn').click();
   expect(await pressBack(page)).toBe(1);
   await expect(page.locator('#introPage')).toBeVisible();

@@ -1,3 +1,4 @@
+import { openIntro } from './support/clock';
 import { collectErrors, expect, signedIn, test } from './support/test';
 import type { Page } from '@playwright/test';
 
@@ -11,7 +12,7 @@ test.beforeEach(async ({ sandbox }) => {
 
 test('signing in lands on a home screen filled from the server', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
-  await page.goto(sandbox.url);
+  await openIntro(page, sandbox);
   await page.locator('#introloginBtn').click();
   await page.locator('#loginIdentifier').fill('demo@owopay.test');
   await page.locator('#loginPassword').fill('Demo@2025');

@@ -3,6 +3,7 @@
 // give it back; toasts are announced.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { openIntro } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { PAGE_ROWS, closeSheets } from './sheets';
 import { ApiTraffic, PROBE_PAGE, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
@@ -28,8 +29,7 @@ for (const theme of THEMES) {
   test(`the screens before sign-in pass axe, ${theme} theme`, async ({ page, sandbox, policyViolations }) => {
     const watcher = new Watcher(page, policyViolations);
     await useTheme(page, theme);
-    await page.goto(sandbox.url);
-    await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
+    await openIntro(page, sandbox);
     const problems: string[] = [];
     for (const screen of SIGN_IN_SCREENS) {
       await page.evaluate((id) => window.showPage(id), screen);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eDist } from '../support/sandbox';
+import { openIntro } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { ApiTraffic, Watcher, startRender, sweepPages } from './support';
 
@@ -39,8 +40,7 @@ test('the built index.html holds a strict policy and no inline script', () => {
 test('no page and no screen before sign-in breaks the policy, and the policy is in force', async ({ page, sandbox, policyViolations }) => {
   const watcher = new Watcher(page, policyViolations);
   const traffic = new ApiTraffic(page);
-  await page.goto(sandbox.url);
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
+  await openIntro(page, sandbox);
   for (const screen of ['loginPage', 'signupPage', 'forgotpasswordPage', 'introPage']) {
     await page.evaluate((id) => window.showPage(id), screen);
     watcher.note(`screen "${screen}"`);
