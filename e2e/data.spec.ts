@@ -199,8 +199,8 @@ test('bulk data refuses a total above the balance, and closing the sheet stops t
   await expect(page.locator('.bulk-row').first()).toHaveAttribute('data-state', 'running');
   await page.getByRole('button', { name: 'Stop and close' }).click();
   await expect(page.locator('.bulk-sheet')).toHaveCount(0);
-  // The slow first number still completes; the second is never sent.
+  // The slow first number still completes; the second is never sent. The balance is asked once the
+  // sending has ended, so a second number would have reached the server before that request.
   await expect.poll(async () => (await sandbox.control.requests()).filter((r) => r.path === '/api/balance').length, { timeout: 8000 }).toBeGreaterThan(2);
-  await page.waitForTimeout(500);
   expect((await requestsTo(sandbox, '/api/data')).map((r) => (r.body as { phone: string }).phone)).toEqual(['08031234444']);
 });

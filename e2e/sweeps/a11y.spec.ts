@@ -15,8 +15,19 @@ async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<voi
   await page.addInitScript((t) => localStorage.setItem('theme', t), theme);
 }
 
-/** The serious and critical violations, one line each, named by where they were found. */
+/**
+ * The serious and critical violations, one line each, named by where they were found. Judged at rest:
+ * a toast still sliding in or fading out is part transparent, and its contrast is no fault.
+ */
 async function violations(page: Page, where: string, include?: string): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations: found } = await builder.analyze();

@@ -3,9 +3,10 @@
 // text, and wherever a page shows such a field the payload reads as the literal characters.
 import type { Page } from '@playwright/test';
 import { HOSTILE_MARK, MARKUP_PAYLOADS } from '../../sandbox/hostile-payloads';
+import { installClock } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { PAGE_ROWS, SAFE_ADDRESS, closeSheets } from './sheets';
-import { ApiTraffic, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
+import { ApiTraffic, FOLLOW_UP_MS, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
 const FROM_PAYLOAD = (text: string) => text.includes(HOSTILE_MARK) || /alert\(|Refused to/.test(text);
 
@@ -90,6 +91,7 @@ test('no page or sheet runs or builds markup from server text, and each shows it
   const watcher = new Watcher(page, policyViolations, FROM_PAYLOAD);
   const traffic = new ApiTraffic(page);
   await watchForPayloadElements(page);
+  await installClock(page);
   await sandbox.control.setReplyMode('markup');
   try {
     await signedIn(page, sandbox);
@@ -102,8 +104,7 @@ test('no page or sheet runs or builds markup from server text, and each shows it
     const shown: string[] = [];
     const look = async (where: string, shows: string | undefined) => {
       await traffic.settle(page);
-      // Toasts and follow-up renders come a moment after the replies.
-      await page.waitForTimeout(300);
+      await page.clock.runFor(FOLLOW_UP_MS);
       const found = await inspect(page);
       for (const element of found.elements) watcher.fail(where, `an element was made from server text: ${element}`);
       for (const text of found.mangled) watcher.fail(where, `a payload did not stay literal text: ${text}`);

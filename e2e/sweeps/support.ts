@@ -35,6 +35,9 @@ export async function freshRender(page: Page, traffic: ApiTraffic, name: string)
   await traffic.settle(page);
 }
 
+/** App time a sweep lets pass after the replies before it judges a screen: toasts and follow-up renders come a moment later. */
+export const FOLLOW_UP_MS = 300;
+
 /** The first line of a thrown error, short enough for a list of problems. */
 export const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
 
@@ -42,7 +45,8 @@ export function liveResources(page: Page): Promise<{ listeners: number; timers: 
   return page.evaluate(() => window.__liveResources());
 }
 
-const apiPath = (request: Request): string | undefined => {
+/** The API path of a request of the page (after /mapi), the fire-and-forget client log aside. */
+export const apiPath = (request: Request): string | undefined => {
   const path = new URL(request.url()).pathname;
   return path.startsWith('/mapi/') && path !== '/mapi/api/client-log' ? path.slice('/mapi'.length) : undefined;
 };
@@ -55,6 +59,7 @@ export class ApiTraffic {
   private inFlight = 0;
   private telling = new Set<Request>();
   private started = 0;
+  private startedAll = 0;
   quiet: (path: string) => boolean = () => false;
 
   constructor(page: Page) {
@@ -62,6 +67,7 @@ export class ApiTraffic {
       const path = apiPath(request);
       if (path === undefined) return;
       this.inFlight++;
+      this.startedAll++;
       if (this.quiet(path)) return;
       this.started++;
       this.telling.add(request);
@@ -80,12 +86,20 @@ export class ApiTraffic {
     return this.started;
   }
 
+  /** How many API requests have started so far, the quiet ones too. */
+  total(): number {
+    return this.startedAll;
+  }
+
   /** Counted API requests still waiting for their reply. */
   pending(): number {
     return this.telling.size;
   }
 
-  /** Waits until no API request has been in flight for a moment (follow-up requests included). */
+  /**
+   * Waits until no API request has been in flight for a moment (follow-up requests included). Real time
+   * is the subject here: the replies come from a real server, which the test's clock does not hurry.
+   */
   async settle(page: Page, timeoutMs = 8_000): Promise<void> {
     const until = Date.now() + timeoutMs;
     let quietSince = 0;
