@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { openIntro } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { PAGE_ROWS, closeSheets } from './sheets';
+import { smallTapAreas } from './tap-areas';
 import { ApiTraffic, PROBE_PAGE, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
 const THEMES = ['light', 'dark'] as const;
@@ -46,6 +47,7 @@ for (const theme of THEMES) {
       await page.evaluate((id) => window.showPage(id), screen);
       await expect(page.locator(`#${screen}`)).toBeVisible();
       problems.push(...(await violations(page, `screen "${screen}", ${theme} theme`)));
+      problems.push(...(await smallTapAreas(page, `screen "${screen}", ${theme} theme`)));
       watcher.note(`screen "${screen}", ${theme} theme`);
     }
     expect([...problems, ...watcher.problems]).toEqual([]);
@@ -64,6 +66,7 @@ for (const theme of THEMES) {
       await startRender(page, name);
       await traffic.settle(page);
       problems.push(...(await violations(page, `page "${name}", ${theme} theme`)));
+      problems.push(...(await smallTapAreas(page, `page "${name}", ${theme} theme`)));
       watcher.note(`page "${name}", ${theme} theme`);
       for (const sheet of PAGE_ROWS[name]?.sheets ?? []) {
         const where = `page "${name}", ${sheet.name}, ${theme} theme`;
@@ -76,6 +79,7 @@ for (const theme of THEMES) {
         }
         await traffic.settle(page);
         problems.push(...(await violations(page, where)));
+        problems.push(...(await smallTapAreas(page, where, { overlay: true })));
         const focusInside = await page
           .waitForFunction(
             () => {
