@@ -79,7 +79,8 @@ test('three answers of "Not now" put the offer to sleep for 30 days', async ({ p
     expect(await page.evaluate(() => localStorage.getItem('bioNoCount'))).toBe(count);
   }
   const until = Number(await page.evaluate(() => localStorage.getItem('bioSnoozeUntil')));
-  expect(until - Date.now()).toBeGreaterThan(29.9 * 86_400_000);
+  // Measured on the app's clock, which the splashes of these launches have moved on.
+  expect(until - (await page.evaluate(() => Date.now()))).toBeGreaterThan(29.9 * 86_400_000);
 
   await openSignIn(page, sandbox);
   await typeSignIn(page);

@@ -17,8 +17,9 @@ async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<voi
 }
 
 /**
- * The serious and critical violations, one line each, named by where they were found. Judged at rest:
- * a toast still sliding in or fading out is part transparent, and its contrast is no fault.
+ * The serious and critical violations, one line each, named by where they were found, judged at rest.
+ * A screen is judged without its toasts: they come and go on their own timers, and one that starts to
+ * fade while axe looks is part transparent, a contrast that is no fault. Toasts are judged on their own.
  */
 async function violations(page: Page, where: string, include?: string): Promise<string[]> {
   await page.evaluate(() =>
@@ -31,6 +32,7 @@ async function violations(page: Page, where: string, include?: string): Promise<
   );
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
+  else builder.exclude('.toast-area');
   const { violations: found } = await builder.analyze();
   return found
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -100,7 +102,7 @@ for (const theme of THEMES) {
   });
 }
 
-test('a sheet takes the focus, passes axe and gives the focus back; toasts are announced', async ({ page, sandbox }) => {
+test('a sheet takes the focus, passes axe and gives the focus back; toasts are announced and pass axe', async ({ page, sandbox }) => {
   const traffic = new ApiTraffic(page);
   await signedIn(page, sandbox);
   await sweepPages(page);
@@ -112,6 +114,8 @@ test('a sheet takes the focus, passes axe and gives the focus back; toasts are a
   await expect(toast).toBeVisible();
   await expect(toast).toHaveAttribute('role', 'alert');
   await expect(page.locator('[aria-live] .toast-error').first()).toBeAttached();
+  // Seconds before it leaves: judged fully shown.
+  expect(await violations(page, 'the error toast of the probe page', '.toast-area')).toEqual([]);
   await sandbox.control.clearFaults();
 
   const pay = page.locator('#probePay');
