@@ -18,6 +18,7 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: false,
   workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+  // One retry at most, in CI only: `npm test` names every test that needed it, so a flaky one is seen.
   retries: onCi ? 1 : 0,
   forbidOnly: onCi,
   reporter: 'list',

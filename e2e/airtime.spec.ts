@@ -11,9 +11,7 @@ test.beforeEach(async ({ sandbox }) => {
 
 async function openAirtime(page: Page, sandbox: Sandbox): Promise<string> {
   const { token } = await signedIn(page, sandbox);
-  const tile = page.locator('#buy-airtime, .buy-airtime').first();
-  if (await tile.isVisible().catch(() => false)) await tile.click();
-  else await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('airtime'));
+  await page.locator('.svc.buy-airtime').click();
   await expect(page.getByRole('heading', { name: 'Buy Airtime' })).toBeVisible();
   return token;
 }
@@ -67,7 +65,7 @@ test('buys airtime from the tile through the PIN to the success card, charging o
   expect(sent[0].body).toMatchObject({ phone: '08031234567', network: 'mtn', amount: '500' });
   await expect(card).toContainText(String((sent[0].body as { ref: string }).ref));
   expect(await balanceOf(sandbox, token)).toBe(249500);
-  expect(await page.evaluate(() => (window as unknown as { __lastPurchase: { label: string } }).__lastPurchase.label)).toBe('MTN airtime N500');
+  expect(await page.evaluate(() => window.__lastPurchase?.label)).toBe('MTN airtime N500');
 
   await card.getByRole('button', { name: 'Done' }).click();
   await expect(card).toHaveCount(0);

@@ -1,6 +1,7 @@
 // Fingerprint sign-in and purchase confirmation, through the fake native host.
 import type { Page } from '@playwright/test';
 import { configureHost, hostCalls, installFakeHost, storedCredential } from './support/fake-host';
+import { installClock, passSplash } from './support/clock';
 import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
 
 const DEMO = { email: 'demo@owopay.test', password: 'Demo@2025' };
@@ -12,9 +13,19 @@ const ROWS: Array<[string, string]> = [
 
 /** A new launch of the app: the session of the last one is gone, the device's storage stays. */
 async function openSignIn(page: Page, sandbox: Sandbox): Promise<void> {
+  await installClock(page);
+  // Gone before any of the app's code runs: a launch that began with the old session would send its
+  // requests and lose them to the clearing half-way.
+  const newLaunch = await page.addInitScript(() => {
+    try {
+      sessionStorage.clear();
+    } catch {
+      // about:blank has no storage.
+    }
+  });
   await page.goto(sandbox.url);
-  await page.evaluate(() => sessionStorage.clear());
-  await page.reload();
+  await newLaunch.dispose();
+  await passSplash(page);
   await page.locator('#introloginBtn').click();
   await expect(page.locator('#loginPage')).toBeVisible();
 }
@@ -28,10 +39,7 @@ async function typeSignIn(page: Page): Promise<void> {
 const offer = (page: Page) => page.locator('.sheet').filter({ hasText: 'Log in faster next time?' });
 const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });
 const confirm = (page: Page, title = 'Confirm purchase', rows = ROWS) =>
-  page.evaluate(
-    ([t, r]) => (window as unknown as { __confirmPurchase: (t: string, r: unknown) => Promise<boolean> }).__confirmPurchase(t, r),
-    [title, rows] as const,
-  );
+  page.evaluate(([t, r]) => window.__confirmPurchase(t, r), [title, rows] as const);
 
 test('the offer after a typed sign-in turns fingerprint sign-in on, and the next launch uses it', async ({ page, context, sandbox }) => {
   const errors = collectErrors(page);
@@ -71,7 +79,8 @@ test('three answers of "Not now" put the offer to sleep for 30 days', async ({ p
     expect(await page.evaluate(() => localStorage.getItem('bioNoCount'))).toBe(count);
   }
   const until = Number(await page.evaluate(() => localStorage.getItem('bioSnoozeUntil')));
-  expect(until - Date.now()).toBeGreaterThan(29.9 * 86_400_000);
+  // Measured on the app's clock, which the splashes of these launches have moved on.
+  expect(until - (await page.evaluate(() => Date.now()))).toBeGreaterThan(29.9 * 86_400_000);
 
   await openSignIn(page, sandbox);
   await typeSignIn(page);

@@ -1,15 +1,15 @@
 // The app inside a (fake) native shell: the real `bridge` talks to an injected Android host.
 import { expect, signedIn, test } from './support/test';
 import { configureHost, hostCalls, installFakeHost, pressBack } from './support/fake-host';
-import { apiRequest, loadPage, registerTestPage, type CoreWindow } from './support/core';
+import { openIntro } from './support/clock';
+import { apiRequest, currentPage, loadPage, registerTestPage } from './support/core';
 
 test.beforeEach(async ({ context }) => {
   await installFakeHost(context, { platform: 'android' });
 });
 
 test('the back button walks the sign-in screens, and on the dashboard asks once before the app exits', async ({ page, sandbox }) => {
-  await page.goto(sandbox.url);
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
+  await openIntro(page, sandbox);
   await page.locator('#introloginBtn').click();
   expect(await pressBack(page)).toBe(1);
   await expect(page.locator('#introPage')).toBeVisible();
@@ -64,7 +64,7 @@ test('analytics get every screen and the outcome of a purchase; reports name the
       { name: 'feature_use', params: { action: 'pouch-deposit' } },
     ]);
 
-  await page.evaluate(() => (window as unknown as CoreWindow).__core.clientLog('data-plans', 'Plans did not load'));
+  await page.evaluate(() => window.__core.clientLog('data-plans', 'Plans did not load'));
   await expect
     .poll(async () => (await sandbox.control.clientLogs()).map((log) => (log as { body: unknown }).body))
     .toContainEqual(expect.objectContaining({ where: 'data-plans', message: 'Plans did not load', platform: 'android' }));
@@ -83,7 +83,7 @@ test('the contact chooser closes as a cancel on the back button; a number left w
   await expect(page.locator('.choose-number')).toHaveCount(0);
   await expect(phone).toHaveValue('0909');
   await expect(page.getByRole('button', { name: 'Pick from contacts' })).toBeEnabled();
-  expect(await page.evaluate(() => (window as unknown as { __currentPage?: string }).__currentPage)).toBe('airtime');
+  expect(await currentPage(page)).toBe('airtime');
 
   await phone.fill('8051234567');
   await expect(page.locator('#selectedNetwork')).not.toContainText('Glo');

@@ -2,12 +2,13 @@
 // the device back button peels overlays before it steps back, and a page left leaves nothing alive.
 import type { Page } from '@playwright/test';
 import { collectErrors, expect, signedIn, test } from './support/test';
-import { appBack, liveResources, loadPage, registerBusyPage, registerTestPage, type CoreWindow } from './support/core';
+import { installClock } from './support/clock';
+import { appBack, currentPage, liveResources, loadPage, registerBusyPage, registerTestPage } from './support/core';
 
 const content = (page: Page) => page.locator('#content');
-const currentPage = (page: Page) => page.evaluate(() => (window as unknown as { __currentPage: string }).__currentPage);
 
 async function home(page: Page, sandbox: Parameters<typeof signedIn>[1]): Promise<void> {
+  await installClock(page);
   await signedIn(page, sandbox);
   await expect(page.locator('#homePage')).toBeVisible();
   await registerTestPage(page, 'dashboard', { body: '<h2>Home body</h2>' });
@@ -16,6 +17,7 @@ async function home(page: Page, sandbox: Parameters<typeof signedIn>[1]): Promis
 }
 
 test.describe('two pages opened in a row', () => {
+  const SLOW_LOAD_MS = 800;
   for (const [slow, fast] of [
     ['wallet', 'profile'],
     ['profile', 'wallet'],
@@ -23,14 +25,15 @@ test.describe('two pages opened in a row', () => {
     test(`only the second shows, and its item is marked, when the first (${slow}) loads slower`, async ({ page, sandbox }) => {
       const errors = collectErrors(page);
       await home(page, sandbox);
-      await registerTestPage(page, slow, { title: `${slow} title`, body: `<p>${slow} body</p>`, delayMs: 800 });
+      await registerTestPage(page, slow, { title: `${slow} title`, body: `<p>${slow} body</p>`, delayMs: SLOW_LOAD_MS });
       await registerTestPage(page, fast, { title: `${fast} title`, body: `<p>${fast} body</p>` });
 
       // The customer taps one item and at once the next.
       await page.locator(`#nav-${slow}`).click();
       await page.locator(`#nav-${fast}`).click();
       await expect(content(page)).toHaveText(`${fast} body`);
-      await page.waitForTimeout(1_000);
+      // Past the moment the slower page's module arrives: it must not take the screen back.
+      await page.clock.runFor(SLOW_LOAD_MS + 200);
       await expect(content(page)).toHaveText(`${fast} body`);
       await expect(page.locator('#appHeader .header-title')).toHaveText(`${fast} title`);
       await expect(page.locator(`#nav-${fast}`)).toHaveClass(/\bactive\b/);
@@ -69,7 +72,7 @@ test('the device back button closes the topmost sheet, then the dialog, then ste
   await registerTestPage(page, 'airtime', { title: 'Airtime', body: '<p>Airtime body</p>' });
   await loadPage(page, 'airtime');
   await page.evaluate(() => {
-    const core = (window as unknown as CoreWindow).__core;
+    const core = window.__core;
     core.showModal('A dialog');
     core.openSheet('Lower sheet');
     core.openSheet('Upper sheet');

@@ -1,13 +1,12 @@
 // The PIN sheet typed into as a customer would, checked by the sandbox's PIN service.
 import type { Page } from '@playwright/test';
 import { expect, signedIn, test } from './support/test';
-import type { CoreWindow } from './support/core';
 
 function openPinSheet(page: Page, autoSubmit: boolean): Promise<void> {
-  return page.evaluate((auto) => (window as unknown as CoreWindow).__core.confirmWithPin(auto), autoSubmit);
+  return page.evaluate((auto) => window.__core.confirmWithPin(auto), autoSubmit);
 }
 
-const outcomes = (page: Page) => page.evaluate(() => [...(window as unknown as CoreWindow).__core.pinOutcomes]);
+const outcomes = (page: Page) => page.evaluate(() => [...window.__core.pinOutcomes]);
 
 async function pinChecks(sandbox: Parameters<typeof signedIn>[1]): Promise<unknown[]> {
   // The sandbox's request log masks the PIN itself.

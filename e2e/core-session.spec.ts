@@ -2,7 +2,8 @@
 // the page still gets the reply, and the next start says why the customer was signed out.
 import type { Page } from '@playwright/test';
 import { collectErrors, expect, signedIn, test } from './support/test';
-import { apiRequest, loadPage, registerBusyPage } from './support/core';
+import { SESSION_NOTICE_DELAY_MS, installClock, passSplash } from './support/clock';
+import { apiRequest, appBack, loadPage, registerBusyPage } from './support/core';
 
 const request = (page: Page, path: string) => apiRequest(page, path);
 
@@ -10,6 +11,7 @@ const notice = (page: Page) => page.locator('dialog.session-expired');
 
 test('a JSON 401 raises the notice once, the page still gets the reply, and the next start says the session expired', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
+  await installClock(page);
   const { token } = await signedIn(page, sandbox);
   await expect(page.locator('#homePage')).toBeVisible();
   await sandbox.control.expireToken(token);
@@ -26,17 +28,18 @@ test('a JSON 401 raises the notice once, the page still gets the reply, and the 
   // The notice cannot be waved away: a tap on the backdrop, Escape and the back button leave it up.
   await page.mouse.click(8, 8);
   await page.keyboard.press('Escape');
-  await page.evaluate(() => (window as unknown as { __appBack(): string }).__appBack());
+  await appBack(page);
   await expect(notice(page)).toBeVisible();
   await request(page, '/api/balance');
   await expect(notice(page)).toHaveCount(1);
 
   await notice(page).getByRole('button', { name: 'Log in again' }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
+  await passSplash(page);
   expect(await page.evaluate(() => [sessionStorage.length, localStorage.getItem('sessionNotice')])).toEqual([0, null]);
+  await page.clock.runFor(SESSION_NOTICE_DELAY_MS);
   const toast = page.locator('.toast');
-  await expect(toast).toContainText('Your session expired', { timeout: 3_000 });
+  await expect(toast).toContainText('Your session expired');
   await expect(toast).toContainText('Please log in again to continue.');
   expect(errors.filter((e) => !/401/.test(e))).toEqual([]);
 });
@@ -47,7 +50,7 @@ test('a "Session expired" reply with HTTP 200 raises the notice once, and a repl
 
   await sandbox.control.fault({ route: '/api/balance', kind: 'json', status: 200, body: { status: false, message: 'Insufficient balance' }, times: 1 });
   expect(await request(page, '/api/balance')).toEqual({ status: false, message: 'Insufficient balance' });
-  await page.waitForTimeout(200);
+  // The notice goes up with the reply, before the page gets it: it would be there now.
   await expect(notice(page)).toHaveCount(0);
 
   const refusal = { status: false, message: 'SESSION EXPIRED, please sign in' };
@@ -61,6 +64,7 @@ test('a "Session expired" reply with HTTP 200 raises the notice once, and a repl
 });
 
 test('a sign-out without expiry starts at the intro with no notice', async ({ page, sandbox }) => {
+  await installClock(page);
   await signedIn(page, sandbox);
   await expect(page.locator('#homePage')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('theme', 'dark'));
@@ -68,8 +72,8 @@ test('a sign-out without expiry starts at the intro with no notice', async ({ pa
   await loadPage(page, 'busy');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
-  await page.waitForTimeout(2_600);
+  await passSplash(page);
+  await page.clock.runFor(SESSION_NOTICE_DELAY_MS);
   await expect(page.locator('.toast')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
 });

@@ -1,27 +1,61 @@
 // Start-up and the top-level screens: the splash and intro of a launch without a session, the home
 // screen of a launch with one, and the back stack of the sign-in screens.
 import { collectErrors, expect, signedIn, test } from './support/test';
-import { appBack } from './support/core';
+import { appBack, currentPage } from './support/core';
+import { SESSION_NOTICE_DELAY_MS, SESSION_NOTICE_MS, SLIDE_INTERVAL_MS, SPLASH_MS, holdClock, openIntro, passSplash } from './support/clock';
 
-test('a launch without a session shows the splash for 2 seconds, then the intro slider', async ({ page, sandbox }) => {
+test('a launch without a session shows the splash, then the intro slider, and nothing about an earlier session', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
+  await holdClock(page);
   await page.goto(sandbox.url);
-  const started = Date.now();
 
   await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#introPage')).toBeHidden();
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1_500);
+  await passSplash(page);
   await expect(page.locator('#splash')).toBeHidden();
 
   await expect(page.locator('#introTitle')).toHaveText('Welcome');
   await expect(page.locator('#introDots .intro-dot')).toHaveCount(3);
   await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
   await expect(page.locator('#introloginBtn')).toBeVisible();
-  // A fresh launch has nothing to say about an earlier session.
-  await page.waitForTimeout(600);
+  // A fresh launch has nothing to say about an earlier session, even once the notice's moment has passed.
+  await page.clock.runFor(SESSION_NOTICE_DELAY_MS);
   await expect(page.locator('.toast')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test.describe('the timings of a start after an expired session', () => {
+  type Screen = { splash: boolean; intro: boolean; notice: 'none' | 'shown' | 'leaving' };
+  const screen = (page: import('@playwright/test').Page): Promise<Screen> =>
+    page.evaluate(() => {
+      const toast = Array.from(document.querySelectorAll('.toast')).find((el) => el.textContent?.includes('Your session expired'));
+      return {
+        splash: !document.getElementById('splash')?.hidden,
+        intro: !document.getElementById('introPage')?.hidden,
+        notice: !toast ? 'none' : toast.classList.contains('toast-leave') ? 'leaving' : 'shown',
+      };
+    });
+
+  // Each moment after the start, with the screen a millisecond before it and at it.
+  const MOMENTS: Array<[what: string, at: number, before: Screen, after: Screen]> = [
+    ['the splash gives way to the intro', SPLASH_MS, { splash: true, intro: false, notice: 'none' }, { splash: false, intro: true, notice: 'none' }],
+    ['the session notice appears', SESSION_NOTICE_DELAY_MS, { splash: false, intro: true, notice: 'none' }, { splash: false, intro: true, notice: 'shown' }],
+    ['the session notice leaves', SESSION_NOTICE_DELAY_MS + SESSION_NOTICE_MS, { splash: false, intro: true, notice: 'shown' }, { splash: false, intro: true, notice: 'leaving' }],
+  ];
+
+  test('splash 2000 ms, session notice at 2300 ms for 5000 ms', async ({ page, sandbox }) => {
+    await page.addInitScript(() => localStorage.setItem('sessionNotice', 'expired'));
+    await holdClock(page);
+    await page.goto(sandbox.url);
+    let now = 0;
+    for (const [what, at, before, after] of MOMENTS) {
+      await page.clock.runFor(at - 1 - now);
+      expect(await screen(page), `just before ${what}`).toEqual(before);
+      await page.clock.runFor(1);
+      now = at;
+      expect(await screen(page), `when ${what}`).toEqual(after);
+    }
+  });
 });
 
 test('a session held in this launch opens the home screen on the dashboard, without the splash', async ({ page, sandbox }) => {
@@ -36,14 +70,13 @@ test('a session held in this launch opens the home screen on the dashboard, with
   await expect(page.locator('#nav-home')).toHaveClass(/\bactive\b/);
   await expect(page.locator('#bottomNav .nav-item')).toHaveText(['Home', 'Wallet', 'Help', 'Profile']);
   expect(new URL(page.url()).pathname).toBe('/dashboard');
-  expect(await page.evaluate(() => (window as unknown as { __currentPage: string }).__currentPage)).toBe('dashboard');
+  expect(await currentPage(page)).toBe('dashboard');
   expect(errors).toEqual([]);
 });
 
 test.describe('the sign-in back stack', () => {
   test.beforeEach(async ({ page, sandbox }) => {
-    await page.goto(sandbox.url);
-    await expect(page.locator('#introPage')).toBeVisible({ timeout: 4_000 });
+    await openIntro(page, sandbox);
   });
 
   const shown = (page: import('@playwright/test').Page) =>
@@ -62,7 +95,8 @@ test.describe('the sign-in back stack', () => {
     // The slider resumes as it was: still three dots, still turning.
     await expect(page.locator('#introDots .intro-dot')).toHaveCount(3);
     const title = await page.locator('#introTitle').textContent();
-    await expect(page.locator('#introTitle')).not.toHaveText(title ?? '', { timeout: 6_000 });
+    await page.clock.runFor(SLIDE_INTERVAL_MS);
+    await expect(page.locator('#introTitle')).not.toHaveText(title ?? '');
   });
 
   test('forgot password steps back to the sign-in screen it came from, and the device back button walks the same stack', async ({ page }) => {

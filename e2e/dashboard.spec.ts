@@ -1,3 +1,4 @@
+import { openIntro } from './support/clock';
 import { collectErrors, expect, signedIn, test } from './support/test';
 import type { Page } from '@playwright/test';
 
@@ -11,7 +12,7 @@ test.beforeEach(async ({ sandbox }) => {
 
 test('signing in lands on a home screen filled from the server', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
-  await page.goto(sandbox.url);
+  await openIntro(page, sandbox);
   await page.locator('#introloginBtn').click();
   await page.locator('#loginIdentifier').fill('demo@owopay.test');
   await page.locator('#loginPassword').fill('Demo@2025');
@@ -54,7 +55,7 @@ test('a failed balance request keeps the cached figures and the page usable', as
   await expect(balance(page)).toHaveText('₦250,000.00');
   await sandbox.control.fault({ route: '/api/balance', kind: 'html500' });
   await sandbox.control.fault({ route: '/api/earnings', kind: 'drop' });
-  await page.evaluate(() => (window as unknown as { __reloadPage: (name: string) => Promise<void> }).__reloadPage('dashboard'));
+  await page.evaluate(() => window.__reloadPage('dashboard'));
   await expect(balance(page)).toHaveText('₦250,000.00');
   await expect(page.locator('.earn-status')).toHaveCount(0);
   await page.locator('.svc.buy-data').click();

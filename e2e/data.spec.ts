@@ -1,5 +1,6 @@
 // Data plans: buying one, loading the plan list under a slow or failing server, and bulk sending.
 import type { Page } from '@playwright/test';
+import { loadPage } from './support/core';
 import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
 
 test.beforeEach(async ({ sandbox }) => {
@@ -8,9 +9,7 @@ test.beforeEach(async ({ sandbox }) => {
 
 async function openData(page: Page, sandbox: Sandbox): Promise<string> {
   const { token } = await signedIn(page, sandbox);
-  const tile = page.locator('#buy-data, .buy-data').first();
-  if (await tile.isVisible().catch(() => false)) await tile.click();
-  else await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('data'));
+  await page.locator('.svc.buy-data').click();
   await expect(page.getByRole('heading', { name: 'Buy Data' })).toBeVisible();
   return token;
 }
@@ -67,7 +66,7 @@ test('buys a data plan through the PIN to the success card, charged at the catal
   expect(sent[0].body).toMatchObject({ phone: '08031234567', network: 'mtn', DataPlanCode: '1002' });
   await expect(card).toContainText(String((sent[0].body as { ref: string }).ref));
   expect(await balanceOf(sandbox, token)).toBe(250000 - 280);
-  expect(await page.evaluate(() => (window as unknown as { __lastPurchase: unknown }).__lastPurchase)).toMatchObject({
+  expect(await page.evaluate(() => window.__lastPurchase)).toMatchObject({
     kind: 'data',
     phone: '08031234567',
     network: 'mtn',
@@ -120,7 +119,7 @@ test('a failed plan list offers "Tap to retry" after two attempts; a definitive 
   await expect(page.locator('.plan-types .chip')).toHaveText(['SME', 'GIFTING', 'SOCIAL', 'CORPORATE GIFTING']);
 
   await page.reload();
-  await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('data'));
+  await loadPage(page, 'data');
   await sandbox.control.clearRequests();
   await sandbox.control.fault({ route: '/api/data-package', kind: 'json', body: { status: false, message: 'Plans are  being\nupdated', upstream: {} } });
   await chooseNetwork(page, 'Glo');
@@ -201,8 +200,8 @@ test('bulk data refuses a total above the balance, and closing the sheet stops t
   await expect(page.locator('.bulk-row').first()).toHaveAttribute('data-state', 'running');
   await page.getByRole('button', { name: 'Stop and close' }).click();
   await expect(page.locator('.bulk-sheet')).toHaveCount(0);
-  // The slow first number still completes; the second is never sent.
+  // The slow first number still completes; the second is never sent. The balance is asked once the
+  // sending has ended, so a second number would have reached the server before that request.
   await expect.poll(async () => (await sandbox.control.requests()).filter((r) => r.path === '/api/balance').length, { timeout: 8000 }).toBeGreaterThan(2);
-  await page.waitForTimeout(500);
   expect((await requestsTo(sandbox, '/api/data')).map((r) => (r.body as { phone: string }).phone)).toEqual(['08031234444']);
 });

@@ -1,18 +1,23 @@
 // Password and Google sign-in, and the forgot-password screen, as a customer uses them.
 import type { Page } from '@playwright/test';
+import { BONUS_DELAY_MS, OPEN_RESET_AFTER_MS, holdClock, openIntro } from './support/clock';
 import { collectErrors, expect, test, type Sandbox } from './support/test';
 
 const DEMO = { email: 'demo@owopay.test', password: 'Demo@2025' };
 
 async function openSignIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.goto(sandbox.url);
+  await openIntro(page, sandbox);
   await page.locator('#introloginBtn').click();
   await expect(page.locator('#loginPage')).toBeVisible();
 }
 
-async function typeSignIn(page: Page, identifier: string, password: string): Promise<void> {
+async function fillSignIn(page: Page, identifier: string, password: string): Promise<void> {
   await page.locator('#loginIdentifier').fill(identifier);
   await page.locator('#loginPassword').fill(password);
+}
+
+async function typeSignIn(page: Page, identifier: string, password: string): Promise<void> {
+  await fillSignIn(page, identifier, password);
   await page.locator('#loginBtn').click();
 }
 
@@ -25,13 +30,17 @@ async function loginRequests(sandbox: Sandbox): Promise<number> {
 test('a typed sign-in opens the home screen, keeps the session for the launch and tells of the daily bonus', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
   await openSignIn(page, sandbox);
-  await typeSignIn(page, DEMO.email, DEMO.password);
+  await fillSignIn(page, DEMO.email, DEMO.password);
+  // Held from the tap on, so that the bonus's delay is counted from the moment the reply came.
+  await holdClock(page);
+  await page.locator('#loginBtn').click();
 
   await expect(page.locator('#homePage')).toBeVisible();
-  const homeAt = Date.now();
   const bonus = toast(page, 'Daily login bonus');
-  await expect(bonus).toBeVisible({ timeout: 4_000 });
-  expect(Date.now() - homeAt).toBeGreaterThanOrEqual(900);
+  await page.clock.runFor(BONUS_DELAY_MS - 1);
+  await expect(bonus).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(bonus).toBeVisible();
   await expect(bonus).toContainText('₦50 was added to your Earnings.');
 
   const stored = await page.evaluate(() => ({
@@ -52,7 +61,7 @@ test('the second sign-in of the day brings no bonus', async ({ page, sandbox }) 
   await openSignIn(page, sandbox);
   await typeSignIn(page, '08031234567', DEMO.password);
   await expect(page.locator('#homePage')).toBeVisible();
-  await page.waitForTimeout(1_800);
+  await page.clock.runFor(BONUS_DELAY_MS);
   await expect(toast(page, 'Daily login bonus')).toHaveCount(0);
 });
 
@@ -147,12 +156,16 @@ test('forgot password opens the reset page 0.9 seconds after its notice and send
   await sandbox.control.clearRequests();
   await page.locator('#resetIdentifier').fill(DEMO.email);
 
-  const popup = page.waitForEvent('popup');
+  const opened: Page[] = [];
+  page.on('popup', (popup) => opened.push(popup));
+  await holdClock(page);
   await page.locator('#resetBtn').click();
-  const noticeAt = Date.now();
   await expect(toast(page, 'Opening password reset')).toContainText('Follow the steps on the page that opens');
+  await page.clock.runFor(OPEN_RESET_AFTER_MS - 1);
+  expect(opened).toEqual([]);
+  const popup = page.waitForEvent('popup');
+  await page.clock.runFor(1);
   const reset = await popup;
-  expect(Date.now() - noticeAt).toBeGreaterThanOrEqual(700);
   expect(reset.url()).toBe(new URL('/reset-password', sandbox.url).href);
   expect(reset.url()).not.toContain('owopay.test');
   expect(await sandbox.control.requests()).toEqual([]);

@@ -1,11 +1,12 @@
 // Creating an account, then signing in with it.
 import type { Page } from '@playwright/test';
+import { TO_SIGN_IN_MS, openIntro } from './support/clock';
 import { collectErrors, expect, test, type Sandbox } from './support/test';
 
 const NEW_CUSTOMER = { first: 'Amaka', other: 'Obi', email: 'amaka.obi@example.com', phone: '0806 555 1234', password: 'Kola-nut-77' };
 
 async function openSignUp(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.goto(sandbox.url);
+  await openIntro(page, sandbox);
   await page.locator('#goToSignup').click();
   await expect(page.locator('#signupPage')).toBeVisible();
 }
@@ -54,7 +55,8 @@ test('a new account moves the customer to sign-in with the address filled in, an
 
   await expect(page.locator('#regSuccess')).toBeVisible();
   await expect(page.locator('#regPassword')).toHaveValue('');
-  await expect(page.locator('#loginPage')).toBeVisible({ timeout: 4_000 });
+  await page.clock.runFor(TO_SIGN_IN_MS);
+  await expect(page.locator('#loginPage')).toBeVisible();
   await expect(page.locator('#loginIdentifier')).toHaveValue(NEW_CUSTOMER.email);
   const [sent] = await registerRequests(sandbox);
   expect(sent.body).toMatchObject({ firstname: 'Amaka', othername: 'Obi', email: NEW_CUSTOMER.email, phone: '08065551234' });

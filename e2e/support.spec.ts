@@ -40,7 +40,7 @@ test('a channel the server leaves out stays inert, and hostile text stays text',
   await expect(page.locator('#supportEmailLink')).not.toHaveAttribute('href', /./);
   await expect(page.locator('#supportWhatsappLink')).not.toHaveAttribute('href', /./);
   expect(await page.locator('#supportInstagramLink').getAttribute('href')).not.toMatch(/^javascript:/);
-  expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
+  expect(await page.evaluate(() => window.__owned)).toBeUndefined();
 });
 
 test('without the contact reply the rows stay and do nothing', async ({ page, sandbox }) => {

@@ -63,7 +63,8 @@ test('the bell counts transactions that arrive after the last look', async ({ pa
   // The first visit marks everything seen.
   await expect(page.locator('.tx-row').first()).toBeVisible();
   await expect(badge).toBeHidden();
-  // The server's dates carry whole seconds: what arrives must be at least a second after the look.
+  // Real time is the subject: the sandbox dates what arrives by its own clock, in whole seconds, and
+  // only what is dated after the look counts; the app's clock cannot move the server's.
   await page.waitForTimeout(1100);
   await arrive(sandbox, [
     { product: 'MTN Airtime', amount: 100, destination: '08031234567' },

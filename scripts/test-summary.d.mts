@@ -5,5 +5,6 @@ export interface Counts {
 }
 export function countVitest(report: unknown): Counts;
 export function countPlaywright(report: unknown): Counts;
+export function passedOnRetry(report: unknown): string[];
 export function addCounts(...all: Counts[]): Counts;
 export function summaryLine(counts: Counts): string;

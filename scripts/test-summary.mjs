@@ -33,6 +33,31 @@ export function countPlaywright(report) {
   return counts;
 }
 
+const FAILED_ATTEMPT = new Set(['failed', 'timedOut', 'interrupted']);
+
+/**
+ * The tests of a Playwright report that passed only on a retry, named as the list reporter names them
+ * ("file:line › describe › title"), so that a flaky test is seen rather than counted as a plain pass.
+ */
+export function passedOnRetry(report) {
+  const names = [];
+  const visit = (suite, titles) => {
+    const inner = suite.title && suite.title !== suite.file ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        const results = test.results ?? [];
+        const last = results[results.length - 1];
+        if (last?.status !== 'passed' || !results.slice(0, -1).some((result) => FAILED_ATTEMPT.has(result.status))) continue;
+        const project = test.projectName ? `[${test.projectName}] ` : '';
+        names.push(`${project}${[`${spec.file}:${spec.line}`, ...inner, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) visit(child, inner);
+  };
+  for (const suite of report.suites ?? []) visit(suite, []);
+  return names;
+}
+
 export function addCounts(...all) {
   return all.reduce(
     (sum, c) => ({ passed: sum.passed + c.passed, failed: sum.failed + c.failed, skipped: sum.skipped + c.skipped }),

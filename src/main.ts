@@ -40,14 +40,12 @@ function fillHomeChrome(): void {
 }
 
 function publishHooks(): void {
-  Object.assign(window, {
-    loadPage,
-    showPage,
-    authBack,
-    __appBack: () => appBack(),
-    __reloadPage: (name: string) => renderPage(name),
-    __liveResources: liveResources,
-  });
+  window.loadPage = loadPage;
+  window.showPage = showPage;
+  window.authBack = authBack;
+  window.__appBack = () => appBack();
+  window.__reloadPage = (name) => renderPage(name);
+  window.__liveResources = liveResources;
 }
 
 function start(): void {

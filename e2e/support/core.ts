@@ -3,33 +3,29 @@
 // scrolling behave as on a phone).
 import type { Page } from '@playwright/test';
 import type { ApiReply } from '../../src/core/api';
-import type { CoreHooks } from '../../src/testing/core-test-hooks';
-
-export interface TestPageSpec {
-  title?: string;
-  body: string;
-  delayMs?: number;
-}
+import type { TestPage } from '../../src/core/window-hooks';
 
 /** Adds a small page of the test's own to the page table (test builds only). */
-export function registerTestPage(page: Page, name: string, spec: TestPageSpec): Promise<void> {
-  return page.evaluate(
-    ([n, s]) => (window as unknown as { __registerTestPage(name: string, spec: TestPageSpec): void }).__registerTestPage(n, s),
-    [name, spec] as const,
-  );
+export function registerTestPage(page: Page, name: string, spec: TestPage): Promise<void> {
+  return page.evaluate(([n, s]) => window.__registerTestPage(n, s), [name, spec] as const);
 }
 
 /** `loadPage` of the app, awaited until its render has settled. */
 export function loadPage(page: Page, name: string): Promise<void> {
-  return page.evaluate((n) => (window as unknown as { loadPage(name: string): Promise<void> }).loadPage(n), name);
+  return page.evaluate((n) => window.loadPage(n), name);
 }
 
 export function appBack(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __appBack(): string }).__appBack());
+  return page.evaluate(() => window.__appBack());
 }
 
 export function liveResources(page: Page): Promise<{ listeners: number; timers: number }> {
-  return page.evaluate(() => (window as unknown as { __liveResources(): { listeners: number; timers: number } }).__liveResources());
+  return page.evaluate(() => window.__liveResources());
+}
+
+/** The page of the latest render. */
+export function currentPage(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__currentPage);
 }
 
 export interface Touch {
@@ -56,7 +52,7 @@ export async function pullDown(page: Page, from: Touch, dy: number): Promise<voi
 /** Marks what the content area shows now, so a test can tell whether the page was rendered again. */
 export function markContent(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const first = document.querySelector('#content > *') as HTMLElement | null;
+    const first = document.querySelector<HTMLElement>('#content > *');
     if (first) first.dataset.before = 'reload';
   });
 }
@@ -65,14 +61,12 @@ export function contentWasReplaced(page: Page): Promise<boolean> {
   return page.evaluate(() => document.querySelector('#content > *') !== null && document.querySelector('#content [data-before]') === null);
 }
 
-export type CoreWindow = Window & { __core: CoreHooks };
-
 /** One request through the app's `apiFetch` to `API_BASE` + path; yields the parsed reply. */
 export function apiRequest(page: Page, path: string, init?: RequestInit): Promise<ApiReply> {
-  return page.evaluate(([p, i]) => (window as unknown as CoreWindow).__core.request(p, i), [path, init] as const);
+  return page.evaluate(([p, i]) => window.__core.request(p, i), [path, init] as const);
 }
 
 /** A page whose binders hold every kind of page-owned resource; it has a "Sign out" control. */
 export function registerBusyPage(page: Page, name: string): Promise<void> {
-  return page.evaluate((n) => (window as unknown as CoreWindow).__core.registerBusyPage(n), name);
+  return page.evaluate((n) => window.__core.registerBusyPage(n), name);
 }

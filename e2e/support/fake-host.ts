@@ -6,6 +6,7 @@
 // sign-in lives in the Node process's memory for the browser context (never in page storage), so it
 // survives reloads and restarts of the app as a real credential store would.
 import type { BrowserContext, Page } from '@playwright/test';
+import type { NativePlugin } from '../../src/core/shell/types';
 
 export interface FakeHostOptions {
   /** The platform's name; "android" unless told. */
@@ -47,19 +48,18 @@ export interface PushPayload {
   data?: Record<string, unknown>;
 }
 
-interface FakeHostPage {
+export interface FakeHostPage {
   calls: FakeHostCall[];
   pressBack(): number;
   emit(plugin: string, eventName: string, payload: unknown): number;
   configure(patch: FakeHostOptions): void;
 }
 
-type Vault = (op: 'get' | 'set' | 'delete', key: string, value?: { username: string; password: string }) => unknown;
+export type Vault = (op: 'get' | 'set' | 'delete', key: string, value?: { username: string; password: string }) => unknown;
 type Listener = (event: unknown) => void;
 
 /** The in-page host. Self-contained: Playwright sends it to the page as source text. */
 export function fakeHostScript(initial: FakeHostOptions): void {
-  const w = window as unknown as { __fakeHost?: FakeHostPage; __fakeHostVault?: Vault; Capacitor?: unknown };
   let options: FakeHostOptions = initial;
   const calls: FakeHostCall[] = [];
   const listeners = new Map<string, Set<Listener>>();
@@ -67,8 +67,8 @@ export function fakeHostScript(initial: FakeHostOptions): void {
   const key0 = initial.biometrics?.credentialKey ?? 'owopay.login';
   if (initial.biometrics?.credential) localVault.set(key0, initial.biometrics.credential);
   const vault: Vault =
-    typeof w.__fakeHostVault === 'function'
-      ? w.__fakeHostVault
+    typeof window.__fakeHostVault === 'function'
+      ? window.__fakeHostVault
       : (op, key, value) => {
           if (op === 'set' && value) localVault.set(key, value);
           if (op === 'delete') localVault.delete(key);
@@ -199,7 +199,7 @@ export function fakeHostScript(initial: FakeHostOptions): void {
     },
   };
 
-  const plugins: Record<string, object> = {};
+  const plugins: Record<string, NativePlugin> = {};
   for (const [name, table] of Object.entries(methods)) {
     if (initial.missing?.includes(name) || (name === 'AppUpdater' && !initial.updater)) continue;
     const plugin: Record<string, unknown> = {
@@ -225,13 +225,13 @@ export function fakeHostScript(initial: FakeHostOptions): void {
     plugins[name] = plugin;
   }
 
-  w.Capacitor = {
+  window.Capacitor = {
     isNativePlatform: () => true,
     getPlatform: () => initial.platform ?? 'android',
     isPluginAvailable: (name: string) => name in plugins,
     Plugins: plugins,
   };
-  w.__fakeHost = {
+  window.__fakeHost = {
     calls,
     emit,
     pressBack: () => {
@@ -277,30 +277,28 @@ export function storedCredential(context: BrowserContext, key = 'owopay.login'):
   return installed.get(context)?.get(key);
 }
 
-type HostWindow = Window & { __fakeHost: FakeHostPage };
-
 /** Presses the device's back button; gives how many back-button listeners heard it. */
 export function pressBack(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as HostWindow).__fakeHost.pressBack());
+  return page.evaluate(() => window.__fakeHost.pressBack());
 }
 
 /** The plugin calls of the page's current document, optionally of one plugin. */
 export function hostCalls(page: Page, plugin?: string): Promise<FakeHostCall[]> {
   return page.evaluate((only) => {
-    const calls = (window as unknown as HostWindow).__fakeHost.calls;
+    const calls = window.__fakeHost.calls;
     return JSON.parse(JSON.stringify(only ? calls.filter((call) => call.plugin === only) : calls)) as FakeHostCall[];
   }, plugin);
 }
 
 /** Changes the host's behaviour from now on (one level deep merge, e.g. { share: 'cancel' }). */
 export function configureHost(page: Page, patch: FakeHostOptions): Promise<void> {
-  return page.evaluate((p) => (window as unknown as HostWindow).__fakeHost.configure(p), patch);
+  return page.evaluate((p) => window.__fakeHost.configure(p), patch);
 }
 
 /** A push message that arrives while the app is open. */
 export function receivePush(page: Page, message: PushPayload): Promise<number> {
   return page.evaluate(
-    (m) => (window as unknown as HostWindow).__fakeHost.emit('PushNotifications', 'pushNotificationReceived', m),
+    (m) => window.__fakeHost.emit('PushNotifications', 'pushNotificationReceived', m),
     { data: {}, ...message },
   );
 }
@@ -308,7 +306,7 @@ export function receivePush(page: Page, message: PushPayload): Promise<number> {
 /** The user taps a system notification. */
 export function tapNotification(page: Page, message: PushPayload): Promise<number> {
   return page.evaluate(
-    (m) => (window as unknown as HostWindow).__fakeHost.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: m }),
+    (m) => window.__fakeHost.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: m }),
     { data: {}, ...message },
   );
 }

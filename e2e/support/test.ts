@@ -48,8 +48,6 @@ interface TestFixtures {
   policyViolations: string[];
 }
 
-type PolicyWindow = Window & { __policyViolation(text: string): void };
-
 interface WorkerFixtures {
   sandboxPerFile: SandboxPerFile;
 }
@@ -79,7 +77,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
         const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
-        (window as unknown as PolicyWindow).__policyViolation(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}${where} (${event.sample || 'no sample'})`);
+        window.__policyViolation?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}${where} (${event.sample || 'no sample'})`);
       });
     });
     await use(page);

@@ -3,8 +3,10 @@
 // give it back; toasts are announced.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { openIntro } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { PAGE_ROWS, closeSheets } from './sheets';
+import { smallTapAreas } from './tap-areas';
 import { ApiTraffic, PROBE_PAGE, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
 const THEMES = ['light', 'dark'] as const;
@@ -14,10 +16,23 @@ async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<voi
   await page.addInitScript((t) => localStorage.setItem('theme', t), theme);
 }
 
-/** The serious and critical violations, one line each, named by where they were found. */
+/**
+ * The serious and critical violations, one line each, named by where they were found, judged at rest.
+ * A screen is judged without its toasts: they come and go on their own timers, and one that starts to
+ * fade while axe looks is part transparent, a contrast that is no fault. Toasts are judged on their own.
+ */
 async function violations(page: Page, where: string, include?: string): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
+  else builder.exclude('.toast-area');
   const { violations: found } = await builder.analyze();
   return found
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -28,13 +43,13 @@ for (const theme of THEMES) {
   test(`the screens before sign-in pass axe, ${theme} theme`, async ({ page, sandbox, policyViolations }) => {
     const watcher = new Watcher(page, policyViolations);
     await useTheme(page, theme);
-    await page.goto(sandbox.url);
-    await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
+    await openIntro(page, sandbox);
     const problems: string[] = [];
     for (const screen of SIGN_IN_SCREENS) {
-      await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
+      await page.evaluate((id) => window.showPage(id), screen);
       await expect(page.locator(`#${screen}`)).toBeVisible();
       problems.push(...(await violations(page, `screen "${screen}", ${theme} theme`)));
+      problems.push(...(await smallTapAreas(page, `screen "${screen}", ${theme} theme`)));
       watcher.note(`screen "${screen}", ${theme} theme`);
     }
     expect([...problems, ...watcher.problems]).toEqual([]);
@@ -53,6 +68,7 @@ for (const theme of THEMES) {
       await startRender(page, name);
       await traffic.settle(page);
       problems.push(...(await violations(page, `page "${name}", ${theme} theme`)));
+      problems.push(...(await smallTapAreas(page, `page "${name}", ${theme} theme`)));
       watcher.note(`page "${name}", ${theme} theme`);
       for (const sheet of PAGE_ROWS[name]?.sheets ?? []) {
         const where = `page "${name}", ${sheet.name}, ${theme} theme`;
@@ -65,6 +81,7 @@ for (const theme of THEMES) {
         }
         await traffic.settle(page);
         problems.push(...(await violations(page, where)));
+        problems.push(...(await smallTapAreas(page, where, { overlay: true })));
         const focusInside = await page
           .waitForFunction(
             () => {
@@ -85,7 +102,7 @@ for (const theme of THEMES) {
   });
 }
 
-test('a sheet takes the focus, passes axe and gives the focus back; toasts are announced', async ({ page, sandbox }) => {
+test('a sheet takes the focus, passes axe and gives the focus back; toasts are announced and pass axe', async ({ page, sandbox }) => {
   const traffic = new ApiTraffic(page);
   await signedIn(page, sandbox);
   await sweepPages(page);
@@ -97,6 +114,8 @@ test('a sheet takes the focus, passes axe and gives the focus back; toasts are a
   await expect(toast).toBeVisible();
   await expect(toast).toHaveAttribute('role', 'alert');
   await expect(page.locator('[aria-live] .toast-error').first()).toBeAttached();
+  // Seconds before it leaves: judged fully shown.
+  expect(await violations(page, 'the error toast of the probe page', '.toast-area')).toEqual([]);
   await sandbox.control.clearFaults();
 
   const pay = page.locator('#probePay');

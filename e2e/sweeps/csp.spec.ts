@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eDist } from '../support/sandbox';
+import { openIntro } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { ApiTraffic, Watcher, startRender, sweepPages } from './support';
 
@@ -39,10 +40,9 @@ test('the built index.html holds a strict policy and no inline script', () => {
 test('no page and no screen before sign-in breaks the policy, and the policy is in force', async ({ page, sandbox, policyViolations }) => {
   const watcher = new Watcher(page, policyViolations);
   const traffic = new ApiTraffic(page);
-  await page.goto(sandbox.url);
-  await expect(page.locator('#introPage')).toBeVisible({ timeout: 5_000 });
+  await openIntro(page, sandbox);
   for (const screen of ['loginPage', 'signupPage', 'forgotpasswordPage', 'introPage']) {
-    await page.evaluate((id) => (window as unknown as { showPage(id: string): void }).showPage(id), screen);
+    await page.evaluate((id) => window.showPage(id), screen);
     watcher.note(`screen "${screen}"`);
   }
   await signedIn(page, sandbox);
@@ -61,7 +61,7 @@ test('no page and no screen before sign-in breaks the policy, and the policy is 
     script.textContent = 'window.__inlineRan = true';
     document.head.append(script);
     script.remove();
-    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    return window.__inlineRan === true;
   });
   expect(ran, 'an inline script ran').toBe(false);
   await expect.poll(() => policyViolations.find((v) => v.startsWith('script-src'))).toBeTruthy();

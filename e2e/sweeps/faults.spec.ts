@@ -2,12 +2,15 @@
 // message the customer can read, and the page working again once the fault has lifted (away and back).
 import type { Page } from '@playwright/test';
 import type { Fault } from '../support/control';
+import { installClock, passSplash } from '../support/clock';
 import { expect, signedIn, test, type Sandbox } from '../support/test';
 import {
   ApiTraffic,
   BLANK_PAGE,
+  apiPath,
   BROKEN_TEXT,
   ESCAPED_FAILURE,
+  FOLLOW_UP_MS,
   PROBE_PAGE,
   Watcher,
   loadingShown,
@@ -18,6 +21,8 @@ import {
 } from './support';
 
 const SLOW_MS = 3_000;
+/** App time that passes, while the slow reply is held, before the page must show that it waits. */
+const WAITING_SHOWN_MS = 800;
 
 interface FaultCase {
   name: string;
@@ -83,14 +88,13 @@ function checkReadable(watcher: Watcher, where: string, what: string, text: stri
   if (bad) watcher.fail(where, `${what} shows "${bad[0]}": ${JSON.stringify(text.slice(0, 200))}`);
 }
 
-/** The session-expired notice, its button, and the way back in. */
+/** The session-expired notice that a refused request raises, its button, and the way back in. */
 async function throughExpiry(page: Page, sandbox: Sandbox, watcher: Watcher, where: string): Promise<void> {
-  const notice = page.locator('dialog[open]');
-  if (!(await notice.isVisible())) return;
+  const notice = page.locator('dialog.session-expired');
+  await expect(notice, `${where}: a refused token raises the session-expired notice`).toBeVisible();
   await notice.getByRole('button').first().click();
-  await expect(page.locator('#loginPage, #introPage').locator('visible=true').first(), `${where}: signed out to the sign-in screens`).toBeVisible({
-    timeout: 5_000,
-  });
+  await page.waitForURL((url) => url.pathname === '/');
+  await passSplash(page);
   watcher.note(`${where}, signing out`);
   await signedIn(page, sandbox);
   await sweepPages(page);
@@ -100,6 +104,7 @@ for (const fault of CASES) {
   test(`every page copes with ${fault.name}`, async ({ page, sandbox, policyViolations }) => {
     const watcher = new Watcher(page, policyViolations, ESCAPED_FAILURE);
     const traffic = new ApiTraffic(page);
+    await installClock(page);
     await signedIn(page, sandbox);
     const pages = await sweepPages(page);
     test.setTimeout(30_000 + pages.length * (fault.slow || fault.expires ? 14_000 : 9_000));
@@ -113,11 +118,15 @@ for (const fault of CASES) {
       await traffic.settle(page);
       await markOldNotices(page);
       const before = traffic.count();
+      const beforeAll = traffic.total();
       await applyFault(sandbox, fault);
+      const asking = fault.slow ? page.waitForRequest((request) => apiPath(request) !== undefined, { timeout: 2_000 }).catch(() => undefined) : undefined;
       await startRender(page, name);
 
       if (fault.slow) {
-        await page.waitForTimeout(800);
+        // Once the page has asked, app time passes while the server holds the reply, as it would for the customer.
+        if (traffic.pending() === 0) await asking;
+        await page.clock.runFor(WAITING_SHOWN_MS);
         if (traffic.pending() > 0 && !(await loadingShown(page))) watcher.fail(where, 'nothing shows that the page is waiting for the server');
         await traffic.settle(page, SLOW_MS + 8_000);
       } else {
@@ -133,19 +142,21 @@ for (const fault of CASES) {
       watcher.note(where);
       await liftFault(sandbox);
 
-      if (fault.expires) await throughExpiry(page, sandbox, watcher, where);
+      // Every refused request ends the session; a page that asked nothing keeps it.
+      const signedOut = fault.expires === true && traffic.total() > beforeAll;
+      if (signedOut) await throughExpiry(page, sandbox, watcher, where);
       const again = `${where}, after the fault lifted`;
       await markOldNotices(page);
       await startRender(page, BLANK_PAGE);
       await traffic.settle(page);
       // After signing in again the history starts anew: there is no step back to the page.
-      if (fault.expires) await startRender(page, name);
+      if (signedOut) await startRender(page, name);
       else await page.evaluate(() => history.back());
-      await page.waitForFunction((n) => (window as unknown as { __currentPage: string }).__currentPage === n, name, { timeout: 5_000 }).catch(() =>
+      await page.waitForFunction((n) => window.__currentPage === n, name, { timeout: 5_000 }).catch(() =>
         watcher.fail(again, 'the back step did not return to the page'),
       );
       await traffic.settle(page);
-      await page.waitForTimeout(200);
+      await page.clock.runFor(FOLLOW_UP_MS);
       const notice = await newErrorNotice(page);
       if (notice) watcher.fail(again, `the page still fails: ${JSON.stringify(notice.slice(0, 200))}`);
       if (!(await page.locator('#content').innerText()).trim() && name !== 'dashboard') watcher.fail(again, 'the page is empty');

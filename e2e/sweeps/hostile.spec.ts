@@ -3,22 +3,23 @@
 // text, and wherever a page shows such a field the payload reads as the literal characters.
 import type { Page } from '@playwright/test';
 import { HOSTILE_MARK, MARKUP_PAYLOADS } from '../../sandbox/hostile-payloads';
+import { installClock } from '../support/clock';
 import { expect, signedIn, test } from '../support/test';
 import { PAGE_ROWS, SAFE_ADDRESS, closeSheets } from './sheets';
-import { ApiTraffic, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
+import { ApiTraffic, FOLLOW_UP_MS, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
 const FROM_PAYLOAD = (text: string) => text.includes(HOSTILE_MARK) || /alert\(|Refused to/.test(text);
 
 /** Notes every element that ever carried a payload's mark or a script address, even one removed again. */
 async function watchForPayloadElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __hostileSeen: string[] };
-    w.__hostileSeen = [];
+    const seen: string[] = [];
+    window.__hostileSeen = seen;
     const BAD = '[data-hostile], [onerror], [onload], [href^="javascript:" i], [src^="javascript:" i], [action^="javascript:" i], [style*="javascript:" i]';
     const check = (node: Node) => {
       if (!(node instanceof Element)) return;
       for (const el of [node, ...node.querySelectorAll(BAD)]) {
-        if (el.matches(BAD)) w.__hostileSeen.push(`<${el.localName}> ${Array.from(el.attributes, (a) => `${a.name}="${a.value}"`).join(' ').slice(0, 160)}`);
+        if (el.matches(BAD)) seen.push(`<${el.localName}> ${Array.from(el.attributes, (a) => `${a.name}="${a.value}"`).join(' ').slice(0, 160)}`);
       }
     };
     new MutationObserver((records) => {
@@ -43,9 +44,7 @@ interface Findings {
 function inspect(page: Page): Promise<Findings> {
   return page.evaluate(
     ([mark, payloads]) => {
-      const w = window as unknown as { __hostileSeen: string[] };
-      const elements = [...w.__hostileSeen];
-      w.__hostileSeen = [];
+      const elements = window.__hostileSeen?.splice(0) ?? [];
       const text = document.body.textContent ?? '';
       const mangled: string[] = [];
       for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
@@ -92,6 +91,7 @@ test('no page or sheet runs or builds markup from server text, and each shows it
   const watcher = new Watcher(page, policyViolations, FROM_PAYLOAD);
   const traffic = new ApiTraffic(page);
   await watchForPayloadElements(page);
+  await installClock(page);
   await sandbox.control.setReplyMode('markup');
   try {
     await signedIn(page, sandbox);
@@ -104,8 +104,7 @@ test('no page or sheet runs or builds markup from server text, and each shows it
     const shown: string[] = [];
     const look = async (where: string, shows: string | undefined) => {
       await traffic.settle(page);
-      // Toasts and follow-up renders come a moment after the replies.
-      await page.waitForTimeout(300);
+      await page.clock.runFor(FOLLOW_UP_MS);
       const found = await inspect(page);
       for (const element of found.elements) watcher.fail(where, `an element was made from server text: ${element}`);
       for (const text of found.mangled) watcher.fail(where, `a payload did not stay literal text: ${text}`);

@@ -14,7 +14,7 @@ test('leaving any page leaves no page-owned listener or timer alive', async ({ p
       await startRender(page, name);
       await traffic.settle(page);
       await startRender(page, BLANK_PAGE);
-      await page.waitForFunction((n) => (window as unknown as { __currentPage: string }).__currentPage === n, BLANK_PAGE);
+      await page.waitForFunction((n) => window.__currentPage === n, BLANK_PAGE);
       const live = await liveResources(page);
       if (live.listeners || live.timers) left.push(`page "${name}", round ${round}: ${live.listeners} listeners and ${live.timers} timers still alive after leaving`);
     }

@@ -1,6 +1,7 @@
 // After a sign-in, an airtime purchase confirmed by PIN and a sign-out, all through the screens, no
 // password, PIN or token is found in device storage, in the console or in what the app reports to the
 // server's client log.
+import { openIntro } from '../support/clock';
 import { expect, test } from '../support/test';
 import { DEMO_PIN, buyAirtime } from './sheets';
 import { ApiTraffic } from './support';
@@ -20,7 +21,7 @@ test('no secret is kept or reported after sign-in, an airtime purchase by PIN an
     if (new URL(request.url()).pathname.endsWith('/api/client-log')) logBodies.push(request.postData() ?? '');
   });
 
-  await page.goto(sandbox.url);
+  await openIntro(page, sandbox);
   await page.locator('#introloginBtn').click();
   await page.locator('#loginIdentifier').fill(DEMO.id);
   await page.locator('#loginPassword').fill(DEMO.password);

@@ -232,7 +232,10 @@ export async function closeSheets(page: Page): Promise<void> {
     const open = await page.evaluate(() => document.querySelectorAll('.sheet, dialog[open]').length);
     if (!open) return;
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(150);
+    // A sheet that Escape leaves open is caught by the next round and the sweep's next case.
+    await page
+      .waitForFunction((before) => document.querySelectorAll('.sheet, dialog[open]').length < before, open, { timeout: 1_000 })
+      .catch(() => {});
   }
 }
 

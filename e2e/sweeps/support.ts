@@ -8,21 +8,13 @@ export const PROBE_PAGE = 'sweep-probe';
 /** A page with nothing of its own, to leave a page for; its scope owns nothing. */
 export const BLANK_PAGE = 'sweep-blank';
 
-type AppWindow = Window & {
-  __pageNames?: () => string[];
-  __registerTestPage(name: string, page: { title?: string; body: string }): void;
-  loadPage(name: string): Promise<void>;
-  __liveResources(): { listeners: number; timers: number };
-};
-
 /** Every page of the table, then the probe; the blank page is registered for leaving pages. */
 export async function sweepPages(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => typeof (window as unknown as AppWindow).__pageNames === 'function');
+  await page.waitForFunction(() => typeof window.__pageNames === 'function');
   return page.evaluate(
     ([probe, blank]) => {
-      const w = window as unknown as AppWindow;
-      w.__registerTestPage(blank, { title: 'Blank', body: '<p class="sweep-blank">Nothing here.</p>' });
-      return [...(w.__pageNames?.() ?? []).filter((name) => name !== probe && name !== blank), probe];
+      window.__registerTestPage(blank, { title: 'Blank', body: '<p class="sweep-blank">Nothing here.</p>' });
+      return [...(window.__pageNames?.() ?? []).filter((name) => name !== probe && name !== blank), probe];
     },
     [PROBE_PAGE, BLANK_PAGE] as const,
   );
@@ -31,7 +23,7 @@ export async function sweepPages(page: Page): Promise<string[]> {
 /** Starts a render without waiting for it: a page held up by a slow reply must not hold up the sweep. */
 export function startRender(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => {
-    void (window as unknown as AppWindow).loadPage(n);
+    void window.loadPage(n);
   }, name);
 }
 
@@ -43,14 +35,18 @@ export async function freshRender(page: Page, traffic: ApiTraffic, name: string)
   await traffic.settle(page);
 }
 
+/** App time a sweep lets pass after the replies before it judges a screen: toasts and follow-up renders come a moment later. */
+export const FOLLOW_UP_MS = 300;
+
 /** The first line of a thrown error, short enough for a list of problems. */
 export const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 200);
 
 export function liveResources(page: Page): Promise<{ listeners: number; timers: number }> {
-  return page.evaluate(() => (window as unknown as AppWindow).__liveResources());
+  return page.evaluate(() => window.__liveResources());
 }
 
-const apiPath = (request: Request): string | undefined => {
+/** The API path of a request of the page (after /mapi), the fire-and-forget client log aside. */
+export const apiPath = (request: Request): string | undefined => {
   const path = new URL(request.url()).pathname;
   return path.startsWith('/mapi/') && path !== '/mapi/api/client-log' ? path.slice('/mapi'.length) : undefined;
 };
@@ -63,6 +59,7 @@ export class ApiTraffic {
   private inFlight = 0;
   private telling = new Set<Request>();
   private started = 0;
+  private startedAll = 0;
   quiet: (path: string) => boolean = () => false;
 
   constructor(page: Page) {
@@ -70,6 +67,7 @@ export class ApiTraffic {
       const path = apiPath(request);
       if (path === undefined) return;
       this.inFlight++;
+      this.startedAll++;
       if (this.quiet(path)) return;
       this.started++;
       this.telling.add(request);
@@ -88,12 +86,20 @@ export class ApiTraffic {
     return this.started;
   }
 
+  /** How many API requests have started so far, the quiet ones too. */
+  total(): number {
+    return this.startedAll;
+  }
+
   /** Counted API requests still waiting for their reply. */
   pending(): number {
     return this.telling.size;
   }
 
-  /** Waits until no API request has been in flight for a moment (follow-up requests included). */
+  /**
+   * Waits until no API request has been in flight for a moment (follow-up requests included). Real time
+   * is the subject here: the replies come from a real server, which the test's clock does not hurry.
+   */
   async settle(page: Page, timeoutMs = 8_000): Promise<void> {
     const until = Date.now() + timeoutMs;
     let quietSince = 0;

@@ -13,12 +13,6 @@ export interface LastPurchase {
   label: string;
 }
 
-declare global {
-  interface Window {
-    __lastPurchase?: LastPurchase;
-  }
-}
-
 const KINDS: ReadonlySet<unknown> = new Set(['airtime', 'data', 'cable']);
 
 export function lastPurchase(): LastPurchase | null {

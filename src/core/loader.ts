@@ -97,7 +97,7 @@ export async function renderPage(name: string): Promise<void> {
   const number = ++renderCount;
   const stale = () => number !== renderCount;
   currentPageName = name;
-  (window as unknown as { __currentPage: string }).__currentPage = name;
+  window.__currentPage = name;
   highlightNav(name);
   trackScreen(name);
 

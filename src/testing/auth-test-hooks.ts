@@ -4,7 +4,5 @@ import { confirmPurchase } from '../auth';
 import type { ConfirmRow } from '../core/feedback/pin-sheet';
 
 export function installAuthTestHooks(): void {
-  Object.assign(window, {
-    __confirmPurchase: (title?: string, rows?: ConfirmRow[], button?: string) => confirmPurchase(title, rows, button),
-  });
+  window.__confirmPurchase = (title?: string, rows?: ConfirmRow[], button?: string) => confirmPurchase(title, rows, button);
 }

@@ -2,7 +2,7 @@
 // request, sheet, dialog and PIN operations before any feature page uses them, and add a page whose
 // binders hold every kind of page-owned resource, for the leak check.
 import { API_BASE } from '../config';
-import { apiFetch, type ApiReply } from '../core/api';
+import { apiFetch } from '../core/api';
 import { every, frame, later, listen, observeMutations } from '../core/dom/scope';
 import { openSheet } from '../core/feedback/sheet';
 import { showModal } from '../core/feedback/modal';
@@ -12,20 +12,7 @@ import { registerPage } from '../core/loader';
 import { html } from '../core/dom/html';
 import { checkPin } from '../auth/pin-check';
 import { bindSignOut } from '../core/page-binders';
-
-/** What the end-to-end tests reach as `window.__core`. */
-export interface CoreHooks {
-  /** One request through `apiFetch`, to `API_BASE` + path. */
-  request(path: string, init?: RequestInit): Promise<ApiReply>;
-  openSheet(text: string): void;
-  showModal(text: string): void;
-  /** Opens the PIN sheet; its outcome lands in `pinOutcomes` ("cancelled" when the customer leaves). */
-  confirmWithPin(autoSubmit: boolean): void;
-  pinOutcomes: unknown[];
-  clientLog(where: string, message: string): void;
-  /** A page whose binders hold listeners, timers, an interval, a frame loop and an observer, with a sign-out control. */
-  registerBusyPage(name: string): void;
-}
+import type { CoreHooks } from '../core/window-hooks';
 
 function busyBinder({ content, signal }: { content: HTMLElement; signal: AbortSignal }): void {
   const button = content.querySelector('button') ?? content;
@@ -64,7 +51,7 @@ function installCoreTestHooks(): void {
         load: async () => ({ markup: () => html`<h2>Busy page</h2><button type="button">Tap</button><button type="button" class="logout">Sign out</button>`, binders: [busyBinder, bindSignOut] }),
       }),
   };
-  (window as unknown as { __core: CoreHooks }).__core = hooks;
+  window.__core = hooks;
 }
 
 // Installed on import: the test-hook registry pulls this file in with one line.

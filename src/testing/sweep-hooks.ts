@@ -58,5 +58,5 @@ export function installSweepHooks(): void {
     title: 'Sweep probe',
     load: async () => ({ markup: probeMarkup, binders: [loadBalance, bindPay, bindSignOut] }),
   });
-  Object.assign(window, { __pageNames: () => Object.keys(PAGES) });
+  window.__pageNames = () => Object.keys(PAGES);
 }

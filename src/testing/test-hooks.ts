@@ -4,14 +4,6 @@ import { registerPage } from '../core/loader';
 import { installAuthTestHooks } from './auth-test-hooks';
 import './core-test-hooks';
 
-interface TestPage {
-  title?: string;
-  /** Markup of the test's own making. */
-  body: string;
-  /** How long the page's module takes to "load". */
-  delayMs?: number;
-}
-
 function toNode(body: string): DocumentFragment {
   const doc = new DOMParser().parseFromString(`<body>${body}</body>`, 'text/html');
   const out = document.createDocumentFragment();
@@ -22,7 +14,7 @@ function toNode(body: string): DocumentFragment {
 export function installTestHooks(): void {
   installAuthTestHooks();
   void import('./sweep-hooks').then((m) => m.installSweepHooks());
-  (window as unknown as { __registerTestPage: (name: string, page: TestPage) => void }).__registerTestPage = (name, page) =>
+  window.__registerTestPage = (name, page) =>
     registerPage(name, {
       title: page.title,
       load: () =>

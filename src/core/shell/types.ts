@@ -189,9 +189,3 @@ export interface CapacitorHost {
   isPluginAvailable?(name: string): boolean;
   Plugins?: Record<string, NativePlugin | undefined>;
 }
-
-declare global {
-  interface Window {
-    Capacitor?: CapacitorHost;
-  }
-}
