@@ -25,7 +25,7 @@ async function arrive(sandbox: Sandbox, list: Arrival[]): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
-const open = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage(n), name);
+const open = (page: Page, name: string) => page.evaluate((n) => window.loadPage(n), name);
 const historyRequests = async (sandbox: Sandbox) => (await sandbox.control.requests()).filter((r) => r.path === '/api/transactions').length;
 
 function feedRow(page: Page, text: string) {
@@ -80,7 +80,7 @@ test('a data prefill waits for the data page, which loads that network\'s plans'
   await row.locator('.tx-main').click();
   await page.evaluate(() => {
     // Held back as if the data page were slow to come: the customer reaches the airtime page first.
-    (window as unknown as { __buyAgain: unknown }).__buyAgain = { kind: 'data', phone: '08051234567', network: 'glo', amount: 0 };
+    window.__buyAgain = { kind: 'data', phone: '08051234567', network: 'glo', amount: 0 };
   });
   await open(page, 'airtime');
   await expect(page.getByLabel('Recipient Phone')).toHaveValue('');
@@ -88,7 +88,7 @@ test('a data prefill waits for the data page, which loads that network\'s plans'
   await expect(page.getByLabel('Recipient Phone')).toHaveValue('08051234567');
   await expect(page.locator('#selectedNetwork')).toContainText('Glo');
   await expect(page.locator('.plan-list .plan, .plan-types .chip').first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __buyAgain?: unknown }).__buyAgain)).toBeUndefined();
+  expect(await page.evaluate(() => window.__buyAgain)).toBeUndefined();
 
   // And from the row itself, straight to the data page.
   await open(page, 'transactions');
@@ -162,7 +162,7 @@ test.describe('the recent purchases panel', () => {
     await page.locator('.pin-input').fill('1234');
     await expect(page.locator('.purchase-success')).toBeVisible();
     await page.clock.runFor(500);
-    await page.evaluate(() => void (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('support'));
+    await page.evaluate(() => void window.loadPage('support'));
     await expect(page.locator('.airtime-page')).toHaveCount(0);
     await page.clock.runFor(1000);
     expect(await historyRequests(sandbox)).toBe(before);

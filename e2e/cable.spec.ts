@@ -97,7 +97,7 @@ test('pays GOtv from the tile: one verification 800 ms after the typing, one pur
   await expect(card).toContainText('GOtv Max');
   await expect(card).toContainText(ref);
   expect(await balanceOf(sandbox, token)).toBe(250000 - 8500);
-  expect(await page.evaluate(() => (window as unknown as { __lastPurchase: unknown }).__lastPurchase)).toMatchObject({
+  expect(await page.evaluate(() => window.__lastPurchase)).toMatchObject({
     kind: 'cable',
     phone: DECODER,
     network: 'GOTV',
@@ -203,7 +203,7 @@ test.describe('late replies never mix two providers or two decoders', () => {
     await holdClock(page);
     await page.getByLabel('Decoder Number').fill(DECODER);
     await page.clock.runFor(500);
-    await page.evaluate(() => void (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('dashboard'));
+    await page.evaluate(() => void window.loadPage('dashboard'));
     await page.clock.runFor(1000);
     await expect(page.locator('.cable-page')).toHaveCount(0);
     expect(await requestsTo(sandbox, '/api/svc/verify-merchant')).toHaveLength(0);

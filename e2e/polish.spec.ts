@@ -56,7 +56,7 @@ test.describe('on a narrow phone', () => {
 
   test('the data page: the type row fades where more chips are, the card shows the picture and whole phrases', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
-    await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('data'));
+    await page.evaluate(() => window.loadPage('data'));
     await page.getByLabel('Recipient Phone').fill('08031234567');
     const types = page.locator('.plan-types');
     await expect(types.locator('.chip')).not.toHaveCount(0);

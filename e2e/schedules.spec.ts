@@ -193,7 +193,7 @@ test.describe('the offer to repeat a purchase', () => {
     await form.locator('[data-act="start"]').click();
     await expect(page.locator('.toast')).toContainText('Auto top-up started');
     await success.getByRole('button', { name: 'Done' }).click();
-    await page.evaluate(() => void (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('schedules'));
+    await page.evaluate(() => void window.loadPage('schedules'));
     await expect(cards(page)).toHaveCount(4);
   }
 

@@ -36,7 +36,7 @@ export function walletCards(balance?: number): Markup {
         </div>
         <p class="wc-amount"><span class="money-mask"><span data-usd-balance>$0.00</span></span></p>
         <div class="wc-actions">
-          <button type="button" id="openSwap" class="wc-btn wc-btn-wide svc soon" data-name="Naira and dollar swap">${ICONS.swap}Swap naira and dollar</button>
+          <button type="button" id="openSwap" class="wc-btn wc-btn-wide" data-name="Naira and dollar swap">${ICONS.swap}Swap naira and dollar</button>
         </div>
       </article>
     </div>
