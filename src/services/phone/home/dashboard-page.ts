@@ -7,16 +7,33 @@ import { serviceGrid } from './service-grid';
 import { recentPlaceholders } from './dashboard-recent';
 import { greetingMarkup } from './greeting';
 import { readHomeCache } from './home-cache';
-import { plainNumber } from './balance-display';
+import { plainNumber, refreshBalance as fetchBalance } from './balance-display';
+import { afterBalance, balancePending } from './balance-first';
+import { required } from '../../../core/dom/required';
 import { afterFirstPaint } from '../../../core/loader';
+import type { PageContext } from '../../../core/page-context';
+import { refreshActivityBadge as countNewActivity } from '../../../notify/activity-badge';
 
 export { DashboardRecent } from './dashboard-recent';
 export { DashboardEarningsStatus } from './earnings-card';
 export { bindWalletDots } from './wallet-cards';
 export { renderGreeting } from './greeting';
-export { refreshBalance } from './balance-display';
 export { bindSignOut, bindAddMoney } from '../../../core/page-binders';
-export { refreshActivityBadge } from '../../../notify/activity-badge';
+
+/** The balance request; without a cached figure in the first frame, the page's other requests wait behind it. */
+export function refreshBalance(ctx: PageContext): Promise<void> {
+  const field = required(ctx.content, '[data-balance]', HTMLElement);
+  const loading = () => field.classList.contains('is-loading');
+  const settled = fetchBalance(ctx);
+  if (loading()) balancePending(ctx.signal, settled.then(() => !loading()));
+  return settled;
+}
+
+/** The bell's count shares the history request: it waits for the balance like the list does. */
+export async function refreshActivityBadge(ctx: PageContext): Promise<void> {
+  await afterBalance(ctx.signal);
+  if (!ctx.signal.aborted) await countNewActivity(ctx);
+}
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
 export function Dashboard(): Markup {
