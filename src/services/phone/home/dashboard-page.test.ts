@@ -3,7 +3,7 @@ import { setHtml } from '../../../core/dom/html';
 import { pageScope } from '../../../core/dom/scope';
 import { launch, persistent } from '../../../core/storage';
 import { PAINT_REPORT_WAIT_MS } from './balance-first';
-import { Dashboard, DashboardEarningsStatus, DashboardRecent, refreshBalance } from './dashboard-page';
+import { BELOW_FOLD_WAIT_MS, Dashboard, DashboardEarningsStatus, DashboardRecent, refreshBalance, showBelowFold } from './dashboard-page';
 
 // Each request waits for the test to answer it; `sent` lists them in the order they went out.
 const net = vi.hoisted(() => ({ sent: [] as string[], answers: new Map<string, (reply: unknown) => void>() }));
@@ -47,9 +47,11 @@ describe('the home page’s first draw', () => {
 });
 
 describe('the home page’s requests', () => {
+  let content: HTMLElement;
+
   async function open(): Promise<AbortController> {
     const page = pageScope();
-    const content = document.createElement('main');
+    content = document.createElement('main');
     content.id = 'content';
     document.body.replaceChildren(content);
     setHtml(content, Dashboard());
@@ -57,6 +59,7 @@ describe('the home page’s requests', () => {
     void refreshBalance(ctx);
     void DashboardRecent(ctx);
     void DashboardEarningsStatus(ctx);
+    void showBelowFold(ctx);
     return page;
   }
 
@@ -84,6 +87,32 @@ describe('the home page’s requests', () => {
     const page = await open();
     await vi.advanceTimersByTimeAsync(50);
     expect(net.sent.sort()).toEqual(['balance', 'earnings', 'transactions']);
+    page.abort();
+  });
+
+  const belowFoldShown = () => !content.querySelector('.dash')?.classList.contains('first-screen');
+
+  it('keep what lies below the fold out of layout until the recent list has its reply', async () => {
+    persistent.setJson('home_cache:7', { balance: 1250.5 });
+    const page = await open();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(belowFoldShown()).toBe(false);
+    net.answers.get('transactions')?.([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(belowFoldShown()).toBe(true);
+    page.abort();
+  });
+
+  it.each([
+    ['the customer scrolls', () => content.dispatchEvent(new Event('scroll')), 50],
+    ['the reply is slow', () => {}, BELOW_FOLD_WAIT_MS],
+  ])('let it in at once when %s', async (_case, act, wait) => {
+    persistent.setJson('home_cache:7', { balance: 1250.5 });
+    const page = await open();
+    await vi.advanceTimersByTimeAsync(50);
+    act();
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(belowFoldShown()).toBe(true);
     page.abort();
   });
 });
