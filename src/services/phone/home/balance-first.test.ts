@@ -67,9 +67,11 @@ describe('the home page’s requests behind the balance', () => {
   });
 
   it.each([
-    ['the browser never reports the paint', true, PAINT_REPORT_WAIT_MS],
-    ['the reply carried no figure', false, 0],
-  ])('go at the latest after a short wait when %s', async (_case, wrote, wait) => {
+    ['the browser never reports the paint', true, PAINT_REPORT_WAIT_MS, false],
+    ['the reply carried no figure', false, 0, false],
+    ['the customer has tapped already, which ends the paint reports', true, 0, true],
+  ])('go at the latest after a short wait when %s', async (_case, wrote, wait, tapped) => {
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) => (type === 'first-input' && tapped ? [{} as PerformanceEntry] : []));
     const page = pageScope();
     balancePending(page.signal, Promise.resolve(wrote));
     const waiting = afterBalance(page.signal);

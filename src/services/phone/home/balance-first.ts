@@ -14,8 +14,14 @@ export const PAINT_REPORT_WAIT_MS = 300;
 
 const onScreen = new WeakMap<AbortSignal, Promise<void>>();
 
+/** The browser stops reporting largest paints at the customer's first tap or key (a sign-in, say). */
+function paintsStillReported(): boolean {
+  return typeof performance.getEntriesByType !== 'function' || performance.getEntriesByType('first-input').length === 0;
+}
+
 /** Resolves once a contentful paint shown after `since` is reported, after the wait at the latest, or when the lifetime ends. */
 function paintShown(since: number, signal: AbortSignal): Promise<void> {
+  if (!paintsStillReported()) return afterFirstPaint(signal);
   return new Promise((resolve) => {
     const wait = childScope(signal);
     wait.signal.addEventListener('abort', () => resolve(), { once: true });
