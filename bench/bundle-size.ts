@@ -43,14 +43,14 @@ export const bundleSize: Measurement = {
       .sort((a, b) => b.kb - a.kb)[0];
     const rows: Row[] = [
       {
-        name: 'Start-up JS, gzip -9',
+        name: 'Start-up JS, no session, gzip -9',
         value: sum(startup, gzipKb),
         unit: 'KB',
         budget: atMost(45),
         floor: 0,
-        note: `${startup.size} file(s)`,
+        note: `${startup.size} file(s): what index.html loads before the intro responds`,
       },
-      { name: 'Start-up JS, brotli', value: sum(startup, brotliKb), unit: 'KB', budget: atMost(45), floor: 0 },
+      { name: 'Start-up JS, no session, brotli', value: sum(startup, brotliKb), unit: 'KB', budget: atMost(45), floor: 0 },
       { name: 'Start-up CSS, gzip -9', value: sum(graph.entryStyles, gzipKb), unit: 'KB', floor: 0 },
       { name: 'Whole app JS+CSS, gzip -9', value: sum(graph.assets, gzipKb), unit: 'KB', budget: atMost(160), floor: 0, note: `${graph.assets.length} file(s)` },
       { name: 'Whole app JS+CSS, brotli', value: sum(graph.assets, brotliKb), unit: 'KB', budget: atMost(160), floor: 0 },

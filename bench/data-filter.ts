@@ -53,7 +53,8 @@ export async function measureDataFilter(page: Page, baseUrl: string): Promise<{ 
   await page.evaluate(() => {
     const w = window as unknown as TimedWindow;
     w.__filterTimes = [];
-    const field = document.querySelector('.plan-search-input') as HTMLInputElement;
+    const field = document.querySelector('.plan-search-input');
+    if (!(field instanceof HTMLInputElement)) throw new Error('the data page has no plan search field');
     let start = 0;
     field.addEventListener('keydown', (event) => {
       start = event.timeStamp;

@@ -30,7 +30,8 @@ async function floorTimings(page: Page): Promise<Floors> {
   const cdp = await slowCpu(page);
   try {
     const keys = await page.evaluate(async () => {
-      const field = document.getElementById('benchField') as HTMLInputElement;
+      const field = document.getElementById('benchField');
+      if (!(field instanceof HTMLInputElement)) throw new Error('the floor page lost its field');
       field.focus();
       const out: number[] = [];
       for (let i = 0; i < 8; i++) {
@@ -44,7 +45,8 @@ async function floorTimings(page: Page): Promise<Floors> {
       return out;
     });
     const taps = await page.evaluate(async () => {
-      const button = document.getElementById('benchButton') as HTMLButtonElement;
+      const button = document.getElementById('benchButton');
+      if (!(button instanceof HTMLButtonElement)) throw new Error('the floor page lost its button');
       const out: number[] = [];
       for (let i = 0; i < 5; i++) {
         out.push(

@@ -1,11 +1,17 @@
 // Lighthouse's mobile profile (slow 4G, CPU ×4, simulated) on the intro and on the signed-in home
-// screen, against the floor page (the HTML shell with no app), all in this run.
+// screen, against the floor page (the HTML shell with no app), all in this run. Each page is audited
+// several times, in turns so that a busy moment of the machine falls on all three alike, and each
+// figure is the median of its runs: one audit's simulated LCP moves by a tenth from run to run.
 import lighthouse, { type Config, type Result } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { openSession, type SessionGrant } from './browser';
+import { median, openSession, type SessionGrant } from './browser';
 import { launchChromium } from './chromium-debug';
 import { serveFloor } from './floor-page';
 import { atLeast, atMost, type Measurement, type Row } from './measure';
+
+const RUNS = 3;
+/** The budget of both pages' largest paint, against the floor's in the same run. */
+const LCP_OVER_FLOOR = 1.2;
 
 const MOBILE_SLOW_4G: Config['settings'] = {
   formFactor: 'mobile',
@@ -95,11 +101,37 @@ async function audit(url: string, session?: SessionGrant): Promise<PageFigures> 
   }
 }
 
-function rowsFor(label: string, page: PageFigures, floor: PageFigures): Row[] {
+/** The median of each figure; what the figures name (elements, problems) from the run with the median LCP. */
+function medianOf(runs: PageFigures[]): PageFigures {
+  const of = (pick: (run: PageFigures) => number | null) => {
+    const values = runs.map(pick).filter((value): value is number => value !== null);
+    return values.length ? median(values) : null;
+  };
+  const lcp = of((run) => run.lcp);
+  const typical = runs.find((run) => run.lcp === lcp) ?? [...runs].sort((a, b) => (a.lcp ?? 0) - (b.lcp ?? 0))[runs.length >> 1];
+  const problem = runs.map((run) => run.problem).find(Boolean);
+  return { ...typical, score: of((run) => run.score), fcp: of((run) => run.fcp), lcp, tbt: of((run) => run.tbt), cls: of((run) => run.cls), problem };
+}
+
+function spread(runs: PageFigures[]): string {
+  const values = runs.map((run) => run.lcp).filter((value): value is number => value !== null);
+  return values.length > 1 ? `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms over ${values.length} runs` : '';
+}
+
+function rowsFor(label: string, runs: PageFigures[], floor: PageFigures): Row[] {
+  const page = medianOf(runs);
+  const lcpNote = [spread(runs), page.lcpElement.join(', ')].filter(Boolean).join('; ');
   const rows: Row[] = [
     { name: `${label}: performance score`, value: page.score, unit: 'score', budget: atLeast(0.98), floor: floor.score },
     { name: `${label}: first contentful paint`, value: page.fcp, unit: 'ms', floor: floor.fcp },
-    { name: `${label}: largest contentful paint`, value: page.lcp, unit: 'ms', floor: floor.lcp, note: page.lcpElement.join(', ') || undefined },
+    {
+      name: `${label}: largest contentful paint`,
+      value: page.lcp,
+      unit: 'ms',
+      budget: floor.lcp === null ? undefined : atMost(floor.lcp * LCP_OVER_FLOOR),
+      floor: floor.lcp,
+      note: `budget ${LCP_OVER_FLOOR} × floor; ${lcpNote}`,
+    },
     { name: `${label}: total blocking time`, value: page.tbt, unit: 'ms', budget: atMost(50), floor: floor.tbt },
     { name: `${label}: cumulative layout shift`, value: page.cls, unit: 'shift', budget: atMost(0), floor: floor.cls, note: page.cls ? `shifted: ${page.shifted.join(', ') || 'not named'}` : undefined },
   ];
@@ -113,18 +145,24 @@ export const lighthouseMobile: Measurement = {
   async run(context) {
     const sandbox = await context.sandbox();
     const floorServer = await serveFloor(context.dist);
-    let floor: PageFigures;
+    const floorRuns: PageFigures[] = [];
+    const introRuns: PageFigures[] = [];
+    const homeRuns: PageFigures[] = [];
     try {
-      floor = await audit(floorServer.url);
+      for (let i = 0; i < RUNS; i++) {
+        floorRuns.push(await audit(floorServer.url));
+        introRuns.push(await audit(sandbox.url));
+        const home = await audit(sandbox.url, await openSession(sandbox.url));
+        // The loader puts "/dashboard" in the address bar once the home screen renders.
+        if (!home.problem && !new URL(home.finalUrl).pathname.endsWith('/dashboard')) {
+          home.problem = `ended on ${home.finalUrl}, not the home screen`;
+        }
+        homeRuns.push(home);
+      }
     } finally {
       await floorServer.close();
     }
-    const intro = await audit(sandbox.url);
-    const dashboard = await audit(sandbox.url, await openSession(sandbox.url));
-    // The loader puts "/dashboard" in the address bar once the home screen renders.
-    if (!dashboard.problem && !new URL(dashboard.finalUrl).pathname.endsWith('/dashboard')) {
-      dashboard.problem = `ended on ${dashboard.finalUrl}, not the home screen`;
-    }
-    return [...rowsFor('Intro', intro, floor), ...rowsFor('Home screen (signed in)', dashboard, floor)];
+    const floor = medianOf(floorRuns);
+    return [...rowsFor('Intro', introRuns, floor), ...rowsFor('Home screen (signed in)', homeRuns, floor)];
   },
 };

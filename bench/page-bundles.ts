@@ -8,7 +8,7 @@ import { benchPages } from './page-table';
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The chunk the bundler made for a page module: "assets/<module>-<hash>.js", loaded lazily from start-up. */
-function pageChunk(graph: BundleGraph, module: string, startup: Set<string>): string | null {
+export function pageChunk(graph: BundleGraph, module: string, startup: Set<string>): string | null {
   const named = new RegExp(`^assets/${escapeRegExp(module)}-[\\w-]{8}\\.js$`);
   const lazy = new Set([...startup].flatMap((file) => graph.chunks.get(file)?.dynamicImports ?? []));
   return [...graph.chunks.keys()].find((file) => named.test(file) && lazy.has(file) && !startup.has(file)) ?? null;

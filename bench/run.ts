@@ -1,6 +1,7 @@
 // `npm run bench`: every performance figure beside its budget and the floor of the same run.
 // Always exits 0 once the table is printed: a figure over budget is marked, not fatal.
 // To add a figure, add a Measurement. Pages come from the page table by themselves.
+// BENCH_ONLY=<words> runs only the measurements whose name holds them (e.g. "render"), while iterating.
 import { relative, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { repoRoot, startSandbox, type RunningSandbox } from '../e2e/support/sandbox';
@@ -12,10 +13,11 @@ import type { BenchContext, Measurement, Row } from './measure';
 import { pageBundles } from './page-bundles';
 import { pageChanges } from './page-changes';
 import { pageRender } from './page-render';
+import { signedInStartup } from './signed-in-startup';
 import { formatTable } from './table';
 
 // The history measurement grows the demo customer's history to 2,000 records, so it runs last.
-const measurements: Measurement[] = [bundleSize, pageBundles, lighthouseMobile, pageRender, pageChanges, interactions];
+const measurements: Measurement[] = [bundleSize, signedInStartup, pageBundles, lighthouseMobile, pageRender, pageChanges, interactions];
 
 function sharedContext(): BenchContext & { close(): Promise<void> } {
   // The build that phones get (`vite build` into dist), not the test build with its hooks: every
@@ -39,7 +41,8 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const began = Date.now();
   try {
-    for (const measurement of measurements) {
+    const only = process.env.BENCH_ONLY?.toLowerCase();
+    for (const measurement of measurements.filter((entry) => !only || entry.name.toLowerCase().includes(only))) {
       const started = Date.now();
       process.stderr.write(`measuring ${measurement.name}...\n`);
       try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setHtml } from '../dom/html';
+import { required } from '../dom/required';
 import { headerMarkup } from './header';
 
 function render(kind?: string, title?: string): HTMLElement {
@@ -14,7 +15,7 @@ describe('the header', () => {
       expect(header.querySelector('#profileBtn')?.getAttribute('aria-label')).toBe('Profile');
       expect(header.querySelector('img')?.getAttribute('alt')).toBe('Owopay');
       expect(header.querySelector('#bellBtn')?.getAttribute('aria-label')).toBe('Notifications');
-      expect((header.querySelector('#bellBtn #bellBadge') as HTMLElement).hidden).toBe(true);
+      expect(required(header, '#bellBtn #bellBadge', HTMLElement).hidden).toBe(true);
       expect(header.querySelector('.back-btn')).toBeNull();
     }
   });

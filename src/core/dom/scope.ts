@@ -133,6 +133,28 @@ export function observeIntersection(
   }, { once: true });
 }
 
+/**
+ * Calls back with the browser's performance entries of `type` (paints, say) until the lifetime ends.
+ * Returns false, and observes nothing, where the browser does not report that type.
+ */
+export function observePerformance(
+  type: string,
+  callback: PerformanceObserverCallback,
+  signal?: AbortSignal,
+  options: { buffered?: boolean } = {},
+): boolean {
+  if (signal?.aborted) return false;
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes(type)) return false;
+  const observer = new PerformanceObserver(callback);
+  observer.observe({ type, ...options });
+  const release = track(signal, 'timers');
+  signal?.addEventListener('abort', () => {
+    observer.disconnect();
+    release();
+  }, { once: true });
+  return true;
+}
+
 /** Page-owned listeners and timers still alive: 0 once every page has left. */
 export function liveResources(): { listeners: number; timers: number } {
   return { ...live };

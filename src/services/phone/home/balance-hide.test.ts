@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { required, requiredAll } from '../../../core/dom/required';
 import { persistent } from '../../../core/storage';
 import { installBalanceSwitch, isBalanceHidden } from './balance-hide';
 
@@ -24,11 +25,11 @@ describe('the hide-balance switch', () => {
     await nextMutations();
     expect(content.querySelectorAll('.bal-chip > .eye-btn:first-child')).toHaveLength(2);
 
-    (content.querySelector('.eye-btn') as HTMLElement).click();
+    required(content, '.eye-btn', HTMLElement).click();
     expect([persistent.get('hideBal'), hiddenLook(), isBalanceHidden()]).toEqual(['1', true, true]);
     expect(pressed()).toEqual(['true', 'true']);
 
-    (content.querySelectorAll('.bal-chip span')[1] as HTMLElement).click();
+    requiredAll(content, '.bal-chip span', HTMLElement)[1].click();
     expect([persistent.get('hideBal'), hiddenLook()]).toEqual(['0', false]);
     expect(pressed()).toEqual(['false', 'false']);
   });
@@ -49,9 +50,9 @@ describe('the hide-balance switch', () => {
       throw new Error('quota');
     });
     document.getElementById('content')!.innerHTML = '<button class="eye-btn"></button>';
-    (document.querySelector('.eye-btn') as HTMLElement).click();
+    required(document, '.eye-btn', HTMLElement).click();
     expect(hiddenLook()).toBe(true);
-    (document.querySelector('.eye-btn') as HTMLElement).click();
+    required(document, '.eye-btn', HTMLElement).click();
     expect(hiddenLook()).toBe(false);
   });
 });

@@ -4,20 +4,49 @@ import { html, type Markup } from '../../../core/dom/html';
 import { walletCards } from './wallet-cards';
 import { earningsCard } from './earnings-card';
 import { serviceGrid } from './service-grid';
-import { recentPlaceholders } from './dashboard-recent';
+import { DashboardRecent as drawRecent, recentPlaceholders } from './dashboard-recent';
 import { greetingMarkup } from './greeting';
 import { readHomeCache } from './home-cache';
+import { refreshBalance as fetchBalance } from './balance-display';
+import { afterBalance, balancePending } from './balance-first';
+import { required } from '../../../core/dom/required';
+import { childScope, later, listen } from '../../../core/dom/scope';
 import { afterFirstPaint } from '../../../core/loader';
+import type { PageContext } from '../../../core/page-context';
+import { refreshActivityBadge as countNewActivity } from '../../../notify/activity-badge';
 
-export { DashboardRecent } from './dashboard-recent';
 export { DashboardEarningsStatus } from './earnings-card';
 export { bindWalletDots } from './wallet-cards';
 export { renderGreeting } from './greeting';
-export { refreshBalance } from './balance-display';
 export { bindSignOut, bindAddMoney } from '../../../core/page-binders';
-export { refreshActivityBadge } from '../../../notify/activity-badge';
 export { syncOncePerSession } from '../../../account/wallet/account-sync';
 export { refreshUsdWallet } from '../../../account/swap/usd-balance';
+
+/** The balance request; without a cached figure in the first frame, the page's other requests wait behind it. */
+export function refreshBalance(ctx: PageContext): Promise<void> {
+  const field = required(ctx.content, '[data-balance]', HTMLElement);
+  const loading = () => field.classList.contains('is-loading');
+  const settled = fetchBalance(ctx);
+  if (loading()) balancePending(ctx.signal, settled.then(() => !loading()));
+  return settled;
+}
+
+/** The longest the part below the fold stays out of layout while the recent list waits for its reply. */
+export const BELOW_FOLD_WAIT_MS = 1000;
+
+const recentDrawn = new WeakMap<AbortSignal, Promise<unknown>>();
+
+export function DashboardRecent(ctx: PageContext): Promise<void> {
+  const drawing = drawRecent(ctx);
+  recentDrawn.set(ctx.signal, drawing);
+  return drawing;
+}
+
+/** The bell's count shares the history request: it waits for the balance like the list does. */
+export async function refreshActivityBadge(ctx: PageContext): Promise<void> {
+  await afterBalance(ctx.signal);
+  if (!ctx.signal.aborted) await countNewActivity(ctx);
+}
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
 export function Dashboard(): Markup {
@@ -37,8 +66,21 @@ export function Dashboard(): Markup {
   </div>`;
 }
 
-/** Lets what lies below the fold into layout and paint once the first screen is drawn without it. */
-export async function showBelowFold({ content, signal }: { content: ParentNode; signal: AbortSignal }): Promise<void> {
+/**
+ * Lets what lies below the fold into layout and paint once the first screen is drawn without it and
+ * the recent list has its reply: drawing the rest of the services earlier would hold up that reply's
+ * handling on a slow phone. A scroll, or a reply that keeps it waiting, lets it in at once.
+ */
+export async function showBelowFold({ content, signal }: PageContext): Promise<void> {
+  const dash = required(content, '.dash', HTMLElement);
   await afterFirstPaint(signal);
-  if (!signal.aborted) content.querySelector('.dash')?.classList.remove('first-screen');
+  const wait = childScope(signal);
+  await new Promise<void>((resolve) => {
+    wait.signal.addEventListener('abort', () => resolve(), { once: true });
+    const go = () => wait.abort();
+    void (recentDrawn.get(signal) ?? Promise.resolve()).then(go, go);
+    later(go, BELOW_FOLD_WAIT_MS, wait.signal);
+    listen(content, 'scroll', go, wait.signal, { passive: true });
+  });
+  if (!signal.aborted) dash.classList.remove('first-screen');
 }

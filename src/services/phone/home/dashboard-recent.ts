@@ -3,7 +3,7 @@ import receiptIcon from 'bootstrap-icons/icons/receipt.svg?raw';
 import { fetchTransactions, isServerList, peekTransactions, txRow, bindRowToggle, type TxRecord } from '../../../account/transactions/transactions';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
-import { afterFirstPaint } from '../../../core/loader';
+import { afterBalance } from './balance-first';
 
 const SHOWN = 4;
 
@@ -33,8 +33,8 @@ export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<voi
   bindRowToggle(list, ctx.signal);
   const cached = peekTransactions();
   if (cached) draw(list, cached);
-  // The list is below the fold: its request (the largest of the home page) waits for the first screen.
-  await afterFirstPaint(ctx.signal);
+  // The list is below the fold: its request (the largest of the home page) waits for the balance.
+  await afterBalance(ctx.signal);
   if (ctx.signal.aborted) return;
   let fresh: TxRecord[];
   try {

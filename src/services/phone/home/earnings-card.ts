@@ -6,8 +6,8 @@ import { API_BASE } from '../../../config';
 import { apiFetch, type ApiReply } from '../../../core/api';
 import { fragment, html, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
-import { afterFirstPaint } from '../../../core/loader';
 import { fromKobo, grouped, readAmount, toKobo } from '../../../core/money';
+import { afterBalance } from './balance-first';
 
 // Built once per run rather than on every visit of the home page.
 const GIFT = icon(giftIcon);
@@ -41,8 +41,8 @@ let runs = 0;
 export async function DashboardEarningsStatus(ctx?: { signal?: AbortSignal }): Promise<void> {
   const run = ++runs;
   if (!document.getElementById('viewEarnings')) return;
-  // The status is a line of small print: its request waits for the first screen.
-  if (ctx?.signal) await afterFirstPaint(ctx.signal);
+  // The status is a line of small print: its request waits for the balance.
+  if (ctx?.signal) await afterBalance(ctx.signal);
   if (run !== runs || ctx?.signal?.aborted) return;
   let reply: ApiReply;
   try {

@@ -1,16 +1,21 @@
-// The two wallet cards of the home page, side by side on a horizontal track with two dots under it.
+// The two wallet cards of the home page, side by side on a horizontal track with two dots under it;
+// the dots are also the one button that brings the other card in.
 import chevronIcon from 'bootstrap-icons/icons/chevron-right.svg?raw';
 import plusIcon from 'bootstrap-icons/icons/plus-lg.svg?raw';
 import sendIcon from 'bootstrap-icons/icons/send.svg?raw';
 import swapIcon from 'bootstrap-icons/icons/arrow-left-right.svg?raw';
 import { html, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
+import { required, requiredAll } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { naira } from '../../../core/money';
 import { eyeButton } from './balance-hide';
 
 // Built once per run rather than on every visit of the home page.
 const ICONS = { chevron: icon(chevronIcon), plus: icon(plusIcon), send: icon(sendIcon), swap: icon(swapIcon) };
+
+/** What the dots button does while the first, or the second, card shows. */
+const OTHER_CARD = ['Show dollar wallet', 'Show naira wallet'];
 
 /** With a cached balance the card is drawn with it; otherwise with its loading placeholder. */
 export function walletCards(balance?: number): Markup {
@@ -40,25 +45,42 @@ export function walletCards(balance?: number): Markup {
         </div>
       </article>
     </div>
-    <div class="wallet-dots" aria-hidden="true"><span class="wallet-dot active"></span><span class="wallet-dot"></span></div>`;
+    <button type="button" class="wallet-dots" aria-controls="walletTrack" aria-label="${OTHER_CARD[0]}"><span class="wallet-dot active"></span><span class="wallet-dot"></span></button>`;
 }
 
-/** Lights the dot of the card the track has scrolled to. */
+/** Lights the dot of the card the track has scrolled to; a tap on the dots scrolls to the other card. */
 export function bindWalletDots({ content, signal }: { content: ParentNode; signal: AbortSignal }): void {
-  const track = content.querySelector<HTMLElement>('#walletTrack');
-  const dots = Array.from(content.querySelectorAll<HTMLElement>('.wallet-dot'));
-  if (!track || dots.length < 2) return;
+  const track = required(content, '#walletTrack', HTMLElement);
+  const button = required(content, '.wallet-dots', HTMLButtonElement);
+  const cards = requiredAll(track, '.wallet-card', HTMLElement);
+  const dots = requiredAll(button, '.wallet-dot', HTMLElement);
+  if (cards.length < 2 || dots.length < 2) return;
+  let shown = 0;
+  // Read when first needed, not while the page is being drawn: a layout read then would force one.
+  let step: number | undefined;
+  const cardStep = () => (step ??= cards[1].offsetLeft - cards[0].offsetLeft);
+  const mark = (index: number) => {
+    shown = index;
+    dots.forEach((dot, i) => dot.classList.toggle('active', i === index));
+    button.setAttribute('aria-label', OTHER_CARD[index]);
+  };
   listen(
     track,
     'scroll',
     () => {
-      const cards = track.querySelectorAll<HTMLElement>('.wallet-card');
-      const gap = cards.length > 1 ? cards[1].offsetLeft - cards[0].offsetLeft : 0;
-      const second = cards.length > 1 && track.scrollLeft > gap / 2;
-      dots[0].classList.toggle('active', !second);
-      dots[1].classList.toggle('active', second);
+      const index = track.scrollLeft > cardStep() / 2 ? 1 : 0;
+      if (index !== shown) mark(index);
     },
     signal,
     { passive: true },
+  );
+  listen(
+    button,
+    'click',
+    () => {
+      const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      track.scrollTo({ left: shown === 0 ? cardStep() : 0, behavior: still ? 'auto' : 'smooth' });
+    },
+    signal,
   );
 }
