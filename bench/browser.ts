@@ -41,8 +41,8 @@ export async function openSession(baseUrl: string): Promise<SessionGrant> {
   return (await response.json()) as SessionGrant;
 }
 
-/** The app opened with a session already in launch storage, as after sign-in, settled on the home screen. */
-export async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
+/** A new sign-in, placed in launch storage before the app's code runs, as after a sign-in. */
+export async function seedSession(page: Page, baseUrl: string): Promise<void> {
   const grant = await openSession(baseUrl);
   await page.addInitScript(({ user, token }) => {
     try {
@@ -52,8 +52,13 @@ export async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
       // Opaque documents have no storage.
     }
   }, grant);
+}
+
+/** The app opened with a session already in launch storage, as after sign-in, settled on the home screen. */
+export async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
+  await seedSession(page, baseUrl);
   await page.goto(baseUrl);
-  await page.waitForFunction(() => (window as unknown as { __currentPage?: string }).__currentPage === 'dashboard');
+  await page.waitForFunction(() => window.__currentPage === 'dashboard');
   await page.waitForLoadState('networkidle');
 }
 
@@ -65,7 +70,7 @@ export async function timedLoadPage(page: Page, name: string): Promise<number> {
   const ms = await page.evaluate(
     async ([target, timeout]) => {
       const start = performance.now();
-      const done = (window as unknown as { loadPage(name: string): Promise<void> }).loadPage(target).then(() => true);
+      const done = window.loadPage(target).then(() => true);
       const settled = await Promise.race([done, new Promise<false>((resolve) => setTimeout(() => resolve(false), timeout))]);
       return settled ? performance.now() - start : null;
     },

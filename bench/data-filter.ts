@@ -43,8 +43,8 @@ export async function measureDataFilter(page: Page, baseUrl: string): Promise<{ 
     sessionStorage.setItem('token', token);
   }, grant);
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { loadPage?: unknown }).loadPage === 'function');
-  await page.evaluate(() => (window as unknown as { loadPage: (name: string) => Promise<void> }).loadPage('data'));
+  await page.waitForFunction(() => typeof window.loadPage === 'function');
+  await page.evaluate(() => window.loadPage('data'));
   await page.locator('#dataPhone').fill('08031234567');
   const search = page.locator('.plan-search-input');
   await search.waitFor({ state: 'visible' });

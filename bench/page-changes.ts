@@ -19,7 +19,7 @@ interface Live {
 }
 
 function liveResources(page: Page): Promise<Live> {
-  return page.evaluate(() => (window as unknown as { __liveResources(): Live }).__liveResources());
+  return page.evaluate(() => window.__liveResources());
 }
 
 /** Lets what a page starts on its own (count-ups, first frames) finish before counting. */

@@ -3,7 +3,7 @@
 // cache), read from the network rather than from the module graph. Beside it, from the bundle graph:
 // the home page's chunk must import no other page's chunk, so that adding pages never adds to it.
 import type { Page, Request } from '@playwright/test';
-import { openSession, phonePage } from './browser';
+import { phonePage, seedSession } from './browser';
 import { readBundle, reachable, type BundleGraph } from './bundle-graph';
 import { gzipKb } from './bundle-size';
 import { atMost, type Measurement, type Row } from './measure';
@@ -40,15 +40,7 @@ async function scriptsUntilHomeDrawn(page: Page, baseUrl: string, graph: BundleG
   page.on('requestfinished', (request) => {
     if (counting && request.resourceType() === 'script') fetched.push(describe(request, origin, graph));
   });
-  const grant = await openSession(baseUrl);
-  await page.addInitScript(({ user, token }) => {
-    try {
-      sessionStorage.setItem('user', JSON.stringify(user));
-      sessionStorage.setItem('token', token);
-    } catch {
-      // Opaque documents have no storage.
-    }
-  }, grant);
+  await seedSession(page, baseUrl);
   await page.goto(baseUrl);
   await page.waitForFunction(() => document.querySelector('.svc-grid .svc') !== null && document.querySelector('#dashRecent .tx-row') !== null);
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
