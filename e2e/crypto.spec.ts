@@ -108,7 +108,7 @@ test.describe('the dollar amount', () => {
     await expect(coinSheet(page)).toBeVisible();
   });
 
-  test('Cancel asks for no coins; without a dollar wallet, or without a rate, the naira wallet is the only one', async ({ page, sandbox }) => {
+  test('Cancel, or leaving the page, asks for no coins; without a dollar wallet, or without a rate, the naira wallet is the only one', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
     const coinRequests: string[] = [];
     page.on('request', (request) => {
@@ -116,6 +116,9 @@ test.describe('the dollar amount', () => {
     });
     await openAmountSheet(page);
     await amountSheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(amountSheet(page)).toHaveCount(0);
+    await openAmountSheet(page);
+    await loadPage(page, 'support');
     await expect(amountSheet(page)).toHaveCount(0);
     expect(coinRequests).toEqual([]);
 

@@ -32,8 +32,10 @@ const walletChoice = html`<div class="crypto-wallets" role="group" aria-label="W
   <button type="button" class="crypto-wallet" data-wallet="ngn" aria-pressed="false">Naira wallet</button>
 </div>`;
 
-export async function askCryptoAmount(preferred: TargetWallet): Promise<CryptoAnswer | undefined> {
+/** With `pageSignal`, leaving the page while the rate is asked for or the sheet is open gives no answer. */
+export async function askCryptoAmount(preferred: TargetWallet, pageSignal?: AbortSignal): Promise<CryptoAnswer | undefined> {
   const { rate, dollarWallet } = await cryptoRate();
+  if (pageSignal?.aborted) return undefined;
   let target: TargetWallet = dollarWallet ? preferred : 'ngn';
   return new Promise((answer) => {
     let given: CryptoAnswer | undefined;
@@ -83,6 +85,7 @@ export async function askCryptoAmount(preferred: TargetWallet): Promise<CryptoAn
       close();
     }, signal);
     listen(required(sheet, '.crypto-cancel', HTMLButtonElement), 'click', close, signal);
+    if (pageSignal) listen(pageSignal, 'abort', close, signal);
     update();
     later(() => field.focus({ preventScroll: true }), FOCUS_DELAY_MS, signal);
   });

@@ -33,7 +33,7 @@ async function payWith(code: string, visit: CryptoVisit): Promise<void> {
 }
 
 export async function fundWithCrypto(visit: CryptoVisit): Promise<void> {
-  const answer = await askCryptoAmount('usd');
+  const answer = await askCryptoAmount('usd', visit.signal);
   if (!answer || visit.signal.aborted) return;
   visit.answer = answer;
   visit.coins ??= coinSheet(visit.content, visit.signal, (code) => void payWith(code, visit));
