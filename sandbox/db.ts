@@ -157,6 +157,23 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Crypto payments: the dollars asked for, the wallet they go to and the rate quoted, until the
+  // network confirms the payment and the wallet is credited (once).
+  `
+  CREATE TABLE crypto_payments (
+    payment_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    coin TEXT NOT NULL,
+    wallet TEXT NOT NULL CHECK (wallet IN ('usd', 'ngn')),
+    rate_kobo INTEGER NOT NULL CHECK (rate_kobo > 0),
+    pay_address TEXT NOT NULL UNIQUE,
+    pay_amount TEXT NOT NULL,
+    valid_until INTEGER NOT NULL,
+    credited_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

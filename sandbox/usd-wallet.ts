@@ -11,7 +11,7 @@ export function readUsdCents(db: Db, userId: number): number {
   return (db.prepare('SELECT usd_cents AS cents FROM users WHERE id = ?').get(userId) as { cents: number }).cents;
 }
 
-function moveUsd(db: Db, userId: number, cents: number, kind: string, narration: string, at: number): boolean {
+export function moveUsd(db: Db, userId: number, cents: number, kind: string, narration: string, at: number): boolean {
   const changed = db.prepare('UPDATE users SET usd_cents = usd_cents + ? WHERE id = ? AND usd_cents + ? >= 0').run(cents, userId, cents).changes;
   if (changed === 0) return false;
   db.prepare('INSERT INTO usd_ledger (user_id, amount_cents, balance_after_cents, kind, narration, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(

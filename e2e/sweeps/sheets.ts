@@ -145,6 +145,32 @@ async function handedAddress(page: Page, selector: string): Promise<string> {
   }
 }
 
+async function cryptoAmountSheet(page: Page): Promise<void> {
+  await tap(page, '#fundCrypto');
+  await visible(page, '.sheet .crypto-amount-sheet');
+}
+
+async function cryptoCoinSheet(page: Page): Promise<void> {
+  await page.locator('.sheet .crypto-dollars').fill('25', { timeout: STEP_MS });
+  await tap(page, '.sheet .crypto-choose');
+  await visible(page, '#coinSheet');
+}
+
+/**
+ * A coin's payment sheet. Under hostile replies the listed codes carry markup and name no coin the
+ * server offers, so the request is sent for a real one; its reply is rewritten all the same.
+ */
+async function cryptoPaymentSheet(page: Page): Promise<void> {
+  const create = '**/api/svc/crypto-create';
+  await page.route(create, (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), currency: 'btc' }) }));
+  try {
+    await tap(page, '#coinSheet .coin-option');
+    await visible(page, '.sheet .crypto-pay-sheet .cp-address');
+  } finally {
+    await page.unroute(create);
+  }
+}
+
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 export const PAGE_ROWS: Record<string, PageRow> = {
@@ -217,6 +243,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
           (page) => tap(page, '.pay-option[data-method="atm"]'),
           (page) => visible(page, 'dialog.checkout-standin[open]'),
         ),
+      },
+      { name: 'the crypto amount sheet', open: cryptoAmountSheet },
+      { name: 'the coin sheet', shows: 'the coin codes', open: steps(cryptoAmountSheet, cryptoCoinSheet) },
+      {
+        name: 'the crypto payment sheet',
+        shows: 'the address, the amount and coin, and the network',
+        open: steps(cryptoAmountSheet, cryptoCoinSheet, cryptoPaymentSheet),
       },
     ],
   },

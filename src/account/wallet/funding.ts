@@ -8,6 +8,7 @@ import type { PageContext } from '../../core/page-context';
 import { loadCheckout, startCardFunding } from './card-funding';
 import { readKobo } from '../../core/money';
 import { bindPaySheet } from './pay-sheet';
+import { bindCryptoLink } from '../crypto/crypto-link';
 
 const RIPPLE_MS = 600;
 
@@ -27,6 +28,7 @@ export function fundingOptions({ content, signal }: PageContext): void {
   const proceed = required(content, '#fundProceed', HTMLButtonElement);
   const sheet = bindPaySheet(required(content, '#paySheet', HTMLElement), required(content, '#payOverlay', HTMLElement), signal);
   const card = required(content, '.pay-option[data-method="atm"]', HTMLButtonElement);
+  bindCryptoLink(content, signal);
   let toFund = '';
   let busy = false;
 

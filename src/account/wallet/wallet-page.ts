@@ -22,7 +22,7 @@ export function Wallet(): Markup {
         <input id="fundAmount" name="amount" type="number" inputmode="decimal" min="0" step="any" placeholder="eg. 5000">
       </div>
       <button type="button" class="btn btn-primary btn-block" id="fundProceed">Proceed</button>
-      <button type="button" class="link-btn fund-crypto svc soon" id="fundCrypto" data-name="Crypto funding">${icon(coinIcon)}<span>Fund with crypto instead (pay in dollars)</span></button>
+      <button type="button" class="link-btn fund-crypto svc" id="fundCrypto">${icon(coinIcon)}<span>Fund with crypto instead (pay in dollars)</span></button>
     </div>
     <section class="acct-section" aria-labelledby="acctHead">
       <h3 class="section-title" id="acctHead">Credit your Wallet instantly via transfer</h3>
