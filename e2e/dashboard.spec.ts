@@ -98,7 +98,8 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   await signedIn(page, sandbox);
   await expect(balance(page)).toHaveText('₦250,000.00');
   // A page in the app: the tap opens it; otherwise the control names itself and the home screen stays.
-  const controls: Array<[string, ReturnType<Page['locator']>, { opens: string; title?: string } | { says: string }]> = [
+  type Outcome = { opens: string; title?: string } | { says: string } | { sheet: string };
+  const controls: Array<[string, ReturnType<Page['locator']>, Outcome]> = [
     ['the bell', page.locator('#bellBtn'), { says: 'Notifications is coming next' }],
     ['the profile button', page.locator('#profileBtn'), { says: 'Profile is coming next' }],
     ['"+ Fund"', page.locator('.naira-card .add-btn'), { says: 'Fund is coming next' }],
@@ -110,7 +111,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Profile in the bottom bar', page.locator('#nav-profile'), { says: 'Profile is coming next' }],
     ['Help in the bottom bar', page.locator('#nav-support'), { opens: 'support', title: 'Support' }],
   ];
-  const tiles: Array<[string, { opens: string; title: string } | { says: string }]> = [
+  const tiles: Array<[string, Outcome]> = [
     ['Airtime', { opens: 'airtime', title: 'Airtime' }],
     ['Data', { opens: 'data', title: 'Data' }],
     ['Card PIN', { says: 'Card PIN is coming next' }],
@@ -124,7 +125,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Auto top-up', { says: 'Auto top-up is coming next' }],
     ['Bulk SMS', { says: 'Bulk SMS is coming next' }],
     ['Bank Transfer', { says: 'Bank Transfer is coming next' }],
-    ['Send to User', { says: 'Send to user is coming next' }],
+    ['Send to User', { sheet: 'Send to another user' }],
     ['Virtual Card', { says: 'Virtual card is coming next' }],
     ['Gift Cards', { says: 'Gift cards is coming next' }],
     ['Airtime to Cash', { says: 'Airtime to Cash is coming next' }],
@@ -144,6 +145,10 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
       await expect(page.locator('#appHeader .header-title'), what).toHaveText(outcome.title ?? '');
       await page.goBack();
       await expect(page).toHaveURL(/\/dashboard$/);
+    } else if ('sheet' in outcome) {
+      await expect(page.locator('.sheet').getByRole('heading', { name: outcome.sheet }), what).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.sheet')).toHaveCount(0);
     } else {
       await expect(page.locator('.toast', { hasText: outcome.says }), what).toHaveCount(1);
       await expect(page, what).toHaveURL(/\/dashboard$/);

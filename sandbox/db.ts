@@ -89,6 +89,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX sign_in_attempts_age ON sign_in_attempts(updated_at);
   `,
+  // Wallet transfers: a tag belongs to one customer and changes at most once in 30 days. Feature
+  // switches and limits (transfers open, Pouch's minimum …) are rows here, so a reset restores them.
+  `
+  ALTER TABLE users ADD COLUMN tag_changed_at INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX users_tag ON users(tag) WHERE tag <> '';
+  CREATE TABLE feature_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -11,6 +11,16 @@ export const DEMO_USER_ID = 10293;
 export const DEMO_BALANCE_KOBO = 25_000_000;
 export const DEMO_EARNINGS_KOBO = 125_000;
 
+/**
+ * Other customers to send money to, signing in with the demo password and PIN. Tunde's number ends in
+ * 4444, so every lookup of him and transfer to him is slow (sandbox/README.md).
+ */
+export const OTHER_CUSTOMERS = [
+  { email: 'bola@owopay.test', phone: '08029876543', firstname: 'Bola', lastname: 'Adeyemi', tag: 'bola' },
+  { email: 'tunde@owopay.test', phone: '08034564444', firstname: 'Tunde', lastname: 'Bakare', tag: 'tunde' },
+] as const;
+const OTHER_BALANCE_KOBO = 500_000;
+
 /** Settings that could never sign in are refused at start rather than seeded. */
 export function checkDemo(demo: DemoCustomer): void {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demo.id)) throw new Error(`SANDBOX_DEMO_ID must be an e-mail address (got "${demo.id}")`);
@@ -39,5 +49,14 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
     credit(db, user.id, 'balance', DEMO_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
     credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
     seedHistory(db, user.id, now);
+    const passwordHash = hashSecretSync(demo.password);
+    const pinHash = hashSecretSync(demo.pin);
+    for (const other of OTHER_CUSTOMERS) {
+      // Settings may give the demo customer one of these addresses or numbers: the demo keeps it.
+      if (other.email === user.email || other.phone === user.phone) continue;
+      const made = createUser(db, { email: other.email, phone: other.phone, firstname: other.firstname, lastname: other.lastname, passwordHash, pinHash }, now);
+      db.prepare('UPDATE users SET tag = ? WHERE id = ?').run(other.tag, made.id);
+      credit(db, made.id, 'balance', OTHER_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
+    }
   })();
 }

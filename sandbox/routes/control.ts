@@ -7,6 +7,7 @@ import { expireToken } from '../auth';
 import type { AppEnv, SandboxContext } from '../context';
 import { faultSchema } from '../faults';
 import { hostileControl, replyMode, rewriteReply } from '../hostile';
+import { featureControl } from './feature-control';
 import { historyControl } from './history-control';
 import { parseNaira, setWallet, toNaira } from '../money';
 import { jsonBody } from '../reply';
@@ -30,6 +31,7 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
   hostileControl(control, ctx);
   historyControl(control, ctx);
+  featureControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);

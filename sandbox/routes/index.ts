@@ -11,5 +11,6 @@ import { pinRoutes } from './pin';
 import { registerRoutes } from './register';
 import { transactionRoutes } from './transactions';
 import { walletRoutes } from './wallet';
+import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, wtwRoutes];
