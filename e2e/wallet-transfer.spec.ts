@@ -77,7 +77,7 @@ test('a lookup per pause in typing, masked after a tag or e-mail, reused by "Con
   await expect(line(page)).toHaveText('✔ Bola Adeyemi · @bola · •••• ••• 6543');
   expect((await requests(sandbox, 'wtw-lookup')).map((request) => request.body)).toEqual([{ q: '@bola' }]);
 
-  await recipientField(page).fill('bola@owopay.test');
+  await recipientField(page).fill('bola.adeyemi@owopay.test');
   await expect(line(page)).toHaveText('✔ Bola Adeyemi · @bola · •••• ••• 6543');
   await recipientField(page).fill('0802 987 6543');
   await expect(line(page)).toHaveText('✔ Bola Adeyemi · @bola · 0802 987 6543');
@@ -108,7 +108,7 @@ test('a wrong PIN then the right one send one reference, and both wallets move',
   const errors = collectErrors(page);
   await signedIn(page, sandbox);
   await expect(balance(page)).toHaveText('₦250,000.00');
-  const bolaBefore = await walletOf(sandbox, 'bola@owopay.test');
+  const bolaBefore = await walletOf(sandbox, 'bola.adeyemi@owopay.test');
   await openTransfer(page);
   await sheet(page).locator('.wtw-note').fill('Lunch');
   await fillTransfer(page, '@bola', '1500', 'Bola Adeyemi');
@@ -123,7 +123,7 @@ test('a wrong PIN then the right one send one reference, and both wallets move',
   const refs = (await requests(sandbox, 'wtw-send')).map((request) => (request.body as { ref: string }).ref);
   expect(refs).toHaveLength(2);
   expect(refs[1]).toBe(refs[0]);
-  expect(await walletOf(sandbox, 'bola@owopay.test')).toBe(bolaBefore + 1500);
+  expect(await walletOf(sandbox, 'bola.adeyemi@owopay.test')).toBe(bolaBefore + 1500);
   expect(errors.filter((error) => error.startsWith('uncaught'))).toEqual([]);
 });
 

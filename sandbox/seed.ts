@@ -16,8 +16,8 @@ export const DEMO_EARNINGS_KOBO = 125_000;
  * 4444, so every lookup of him and transfer to him is slow (sandbox/README.md).
  */
 export const OTHER_CUSTOMERS = [
-  { email: 'bola@owopay.test', phone: '08029876543', firstname: 'Bola', lastname: 'Adeyemi', tag: 'bola' },
-  { email: 'tunde@owopay.test', phone: '08034564444', firstname: 'Tunde', lastname: 'Bakare', tag: 'tunde' },
+  { email: 'bola.adeyemi@owopay.test', phone: '08029876543', firstname: 'Bola', lastname: 'Adeyemi', tag: 'bola' },
+  { email: 'tunde.bakare@owopay.test', phone: '08034564444', firstname: 'Tunde', lastname: 'Bakare', tag: 'tunde' },
 ] as const;
 const OTHER_BALANCE_KOBO = 500_000;
 
@@ -32,6 +32,9 @@ export function checkDemo(demo: DemoCustomer): void {
 }
 
 export function seed(db: Db, demo: DemoCustomer, now: number): void {
+  // Hashed once for everyone: every seeded customer signs in with the demo password and PIN.
+  const passwordHash = hashSecretSync(demo.password);
+  const pinHash = hashSecretSync(demo.pin);
   db.transaction(() => {
     const user = createUser(
       db,
@@ -41,16 +44,14 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
         phone: normalizePhone(demo.phone),
         firstname: 'Ada',
         lastname: 'Okafor',
-        passwordHash: hashSecretSync(demo.password),
-        pinHash: hashSecretSync(demo.pin),
+        passwordHash,
+        pinHash,
       },
       now,
     );
     credit(db, user.id, 'balance', DEMO_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
     credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
     seedHistory(db, user.id, now);
-    const passwordHash = hashSecretSync(demo.password);
-    const pinHash = hashSecretSync(demo.pin);
     for (const other of OTHER_CUSTOMERS) {
       // Settings may give the demo customer one of these addresses or numbers: the demo keeps it.
       if (other.email === user.email || other.phone === user.phone) continue;

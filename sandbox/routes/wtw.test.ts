@@ -29,7 +29,7 @@ describe('wtw-lookup', () => {
     ['@bola', { status: true, name: 'Bola Adeyemi', tag: 'bola', phone: '08029876543' }],
     ['BOLA', { status: true, name: 'Bola Adeyemi' }],
     ['+234 802 987 6543', { status: true, name: 'Bola Adeyemi' }],
-    ['Bola@OwoPay.test', { status: true, name: 'Bola Adeyemi' }],
+    ['Bola.Adeyemi@OwoPay.test', { status: true, name: 'Bola Adeyemi' }],
     ['demo@owopay.test', { status: false, msg: 'You cannot send money to yourself.' }],
     ['@nobody', { status: false, msg: 'We could not find a customer with that phone number, email or tag.' }],
     ['08031230000', { status: false, msg: 'This account cannot receive transfers.' }],
@@ -41,7 +41,7 @@ describe('wtw-lookup', () => {
 
 describe('wtw-send', () => {
   it('moves the money between both wallets once, with ledger and history rows on both sides', async () => {
-    const bola = await sbx.token('bola@owopay.test');
+    const bola = await sbx.token('bola.adeyemi@owopay.test');
     const before = [await balance(token), await balance(bola)] as number[];
     const first = await send();
     expect(first.json).toEqual({ status: true, duplicate: false, msg: '₦1,500.50 sent to Bola Adeyemi.', wallet: before[0] - 1500.5, ref: 'a1' });
@@ -103,6 +103,6 @@ describe('tags', () => {
     sbx.advance(30 * 86_400_000);
     token = await sbx.token();
     expect((await svc('wtw-tag-set', { tag: 'ada_2' })).json).toMatchObject({ status: true, tag: 'ada_2' });
-    expect((await svc('wtw-lookup', { q: '@ada_2' }, await sbx.token('bola@owopay.test'))).json).toMatchObject({ name: 'Ada Okafor' });
+    expect((await svc('wtw-lookup', { q: '@ada_2' }, await sbx.token('bola.adeyemi@owopay.test'))).json).toMatchObject({ name: 'Ada Okafor' });
   });
 });
