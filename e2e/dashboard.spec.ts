@@ -120,7 +120,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['TV', { says: 'TV is coming next' }],
     ['Exams', { says: 'Exams is coming next' }],
     ['Betting', { says: 'Betting is coming next' }],
-    ['Pouch', { says: 'Pouch is coming next' }],
+    ['Pouch', { opens: 'pouch', title: 'Pouch' }],
     ['Group Savings', { says: 'Group savings is coming next' }],
     ['Auto top-up', { says: 'Auto top-up is coming next' }],
     ['Bulk SMS', { says: 'Bulk SMS is coming next' }],

@@ -2,6 +2,7 @@
 import { hashSecretSync } from './auth';
 import type { Db } from './db';
 import { credit } from './money';
+import { seedGoals } from './pouch';
 import { seedHistory } from './seed-history';
 import type { DemoCustomer } from './settings';
 import { createUser, normalizePhone } from './users';
@@ -52,6 +53,7 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
     credit(db, user.id, 'balance', DEMO_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
     credit(db, user.id, 'earnings', DEMO_EARNINGS_KOBO, { kind: 'opening', narration: 'Opening earnings' }, now);
     seedHistory(db, user.id, now);
+    seedGoals(db, user.id, now);
     for (const other of OTHER_CUSTOMERS) {
       // Settings may give the demo customer one of these addresses or numbers: the demo keeps it.
       if (other.email === user.email || other.phone === user.phone) continue;

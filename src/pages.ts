@@ -23,6 +23,10 @@ export const PAGES: PageTable = {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
   },
+  pouch: {
+    title: 'Pouch',
+    load: () => import('./account/pouch/pouch-page').then((m) => ({ markup: m.Pouch, binders: [m.PouchInit] })),
+  },
   support: {
     title: 'Support',
     load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),

@@ -3,7 +3,11 @@
 import type { Hono } from 'hono';
 import type { AppEnv, SandboxContext } from '../context';
 import { featureSettingsSchema, setFeatureSettings } from '../feature-settings';
+import { runAutoSaves } from '../pouch';
 import { jsonBody } from '../reply';
+import { z } from 'zod';
+
+const autoSaveBody = z.object({ freq: z.enum(['daily', 'weekly']) });
 
 export function featureControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   control.post('/settings', async (c) => {
@@ -13,5 +17,11 @@ export function featureControl(control: Hono<AppEnv>, ctx: SandboxContext): void
       return c.json({ status: false, message: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` }, 400);
     }
     return c.json({ status: true, settings: setFeatureSettings(ctx.db, result.data) });
+  });
+
+  control.post('/pouch-autosave', async (c) => {
+    const result = autoSaveBody.safeParse(await jsonBody(c));
+    if (!result.success) return c.json({ status: false, message: 'freq must be "daily" or "weekly"' }, 400);
+    return c.json({ status: true, ...runAutoSaves(ctx.db, result.data.freq, ctx.now()) });
   });
 }

@@ -8,9 +8,10 @@ import { dataRoutes } from './data';
 import { earningsRoutes } from './earnings';
 import { gsiRoutes } from './gsi';
 import { pinRoutes } from './pin';
+import { pouchRoutes } from './pouch';
 import { registerRoutes } from './register';
 import { transactionRoutes } from './transactions';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, wtwRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, wtwRoutes, pouchRoutes];
