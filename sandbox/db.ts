@@ -127,6 +127,13 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Custom referral codes: one customer each, changed at most once in 30 days; the first code (the
+  // username) keeps working beside it.
+  `
+  ALTER TABLE users ADD COLUMN ref_alias TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN ref_changed_at INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX users_ref_alias ON users(ref_alias) WHERE ref_alias <> '';
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

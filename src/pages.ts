@@ -27,6 +27,12 @@ export const PAGES: PageTable = {
     title: 'Pouch',
     load: () => import('./account/pouch/pouch-page').then((m) => ({ markup: m.Pouch, binders: [m.PouchInit] })),
   },
+  earnings: {
+    title: 'Earnings',
+    // The referral card stands here until the profile page, where it belongs, is built.
+    load: () =>
+      import('./account/earnings/earnings-page').then((m) => ({ markup: m.Earnings, binders: [m.refreshBalance, m.EarningsData, m.ReferralData] })),
+  },
   support: {
     title: 'Support',
     load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),

@@ -182,6 +182,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: '"Report a problem"', open: steps(failedRowOpen, reportProblem) },
     ],
   },
+  earnings: {
+    shows: 'the history: products, payees and dates, and the referral link and code',
+    sheets: [
+      { name: 'the withdraw sheet', open: steps((page) => tap(page, '.earn-open'), (page) => visible(page, '.earn-sheet')) },
+      { name: 'the referral code editor', shows: 'the code, the tag and the dates of the code record', open: steps((page) => tap(page, '.ref-edit'), (page) => visible(page, '.ref-sheet')) },
+    ],
+  },
   support: { shows: 'the e-mail address and the telephone number' },
   [PROBE_PAGE]: {
     shows: "the customer's name",

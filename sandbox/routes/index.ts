@@ -6,12 +6,14 @@ import { clientLogRoutes } from './client-log';
 import { contactRoutes } from './contact';
 import { dataRoutes } from './data';
 import { earningsRoutes } from './earnings';
+import { earningsWithdrawRoutes } from './earnings-withdraw';
 import { gsiRoutes } from './gsi';
 import { pinRoutes } from './pin';
 import { pouchRoutes } from './pouch';
+import { referralRoutes } from './referral';
 import { registerRoutes } from './register';
 import { transactionRoutes } from './transactions';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, wtwRoutes, pouchRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes];
