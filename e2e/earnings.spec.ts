@@ -1,5 +1,6 @@
 // The earnings page against the sandbox: the figures and the way to the minimum, the masked amounts,
 // withdrawals to the wallet, the fallback for an old server, and the referral card with its editor.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { setFeatures } from './support/feature-control';
 import { expect, signedIn, test, type Sandbox } from './support/test';
@@ -105,6 +106,8 @@ test('the referral card copies the link and edits the code', async ({ page, sand
   await card.getByRole('button', { name: 'Edit code' }).click();
   const editor = page.locator('.sheet').filter({ has: page.locator('.ref-sheet') });
   await expect(editor.getByRole('heading', { name: 'Your referral code' })).toBeVisible();
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   const field = editor.getByLabel('Your referral code');
   await sandbox.control.clearRequests();
   await field.pressSequentially('Ab');

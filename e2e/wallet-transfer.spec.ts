@@ -132,13 +132,15 @@ test('the PIN sheet left during a slow send: the prefilled sheet is closed by th
   await openTransfer(page);
   await sheet(page).locator('.wtw-note').fill('Fuel');
   await fillTransfer(page, '@tunde', '300', 'Tunde Bakare');
+  // Longer than Tunde's own 4 seconds, so that the checks below never race the answer.
+  await sandbox.control.fault({ route: '/api/svc/wtw-send', kind: 'delay', ms: 4000, times: 1 });
   await typePin(page, '1234');
   await expect(pinSheet(page).getByRole('button', { name: 'Please wait...' })).toBeVisible();
   await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(recipientField(page)).toHaveValue('@tunde');
   await expect(amountField(page)).toHaveValue('300');
   await expect(sheet(page).locator('.wtw-note')).toHaveValue('Fuel');
-  await expect(toast(page, 'Money sent')).toContainText('₦300.00 sent to Tunde Bakare.', { timeout: 10_000 });
+  await expect(toast(page, 'Money sent')).toContainText('₦300.00 sent to Tunde Bakare.', { timeout: 15_000 });
   await expect(page.locator('.sheet')).toHaveCount(0);
   await expect(balance(page)).toHaveText('₦249,700.00');
   expect(await requests(sandbox, 'wtw-send')).toHaveLength(1);

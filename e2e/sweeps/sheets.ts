@@ -183,10 +183,11 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     ],
   },
   earnings: {
-    shows: 'the history: products, payees and dates, and the referral link and code',
+    // The referral code editor has no row: with markup in the link there is no link, and so no "Edit
+    // code" to open it by (e2e/earnings.spec.ts runs axe on it).
+    shows: 'the history: products, payees and dates, and the referral code',
     sheets: [
       { name: 'the withdraw sheet', open: steps((page) => tap(page, '.earn-open'), (page) => visible(page, '.earn-sheet')) },
-      { name: 'the referral code editor', shows: 'the code, the tag and the dates of the code record', open: steps((page) => tap(page, '.ref-edit'), (page) => visible(page, '.ref-sheet')) },
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },

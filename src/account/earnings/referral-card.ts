@@ -28,6 +28,15 @@ export function referralCard(): Markup {
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
+/**
+ * The invitation link as one customer hands it to others: a web address or nothing. Anything else
+ * ("javascript:…", a bare word) would be passed on to friends as if it were a link.
+ */
+export function webLink(value: unknown): string {
+  const link = text(value);
+  return /^https?:\/\/[^\s/?#]+/i.test(link) && !/\s/.test(link) ? link : '';
+}
+
 /** Leaves the link selected, so that the customer can copy it by hand. */
 function selectLink(box: HTMLElement): void {
   const range = document.createRange();
@@ -75,7 +84,7 @@ export async function ReferralData({ content, signal }: PageContext): Promise<vo
   }
   if (signal.aborted) return;
   const box = required(card, '.ref-link', HTMLElement);
-  let link = text(reply?.referral_link);
+  let link = webLink(reply?.referral_link);
   if (!link) {
     box.textContent = "Your referral link isn't available yet. Please try again later.";
     return;
@@ -91,7 +100,8 @@ export async function ReferralData({ content, signal }: PageContext): Promise<vo
   edit.hidden = false;
   const changed = (record: ReferralCode) => {
     if (signal.aborted) return;
-    if (record.link) box.textContent = link = record.link;
+    const next = webLink(record.link);
+    if (next) box.textContent = link = next;
     if (record.display) code.textContent = record.display;
   };
   listen(edit, 'click', () => void openReferralCode(changed), signal);
