@@ -99,19 +99,20 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   await signedIn(page, sandbox);
   await expect(balance(page)).toHaveText('₦250,000.00');
   // A page in the app: the tap opens it; otherwise the control names itself and the home screen stays.
-  const controls: Array<[string, ReturnType<Page['locator']>, { opens: string; title?: string } | { says: string }]> = [
+  type Outcome = { opens: string; title?: string } | { says: string } | { sheet: string };
+  const controls: Array<[string, ReturnType<Page['locator']>, Outcome]> = [
     ['the bell', page.locator('#bellBtn'), { says: 'Notifications is coming next' }],
     ['the profile button', page.locator('#profileBtn'), { says: 'Profile is coming next' }],
     ['"+ Fund"', page.locator('.naira-card .add-btn'), { opens: 'wallet', title: 'Wallet' }],
     ['"Transfer"', page.locator('.naira-card .send-money'), { says: 'Transfer is coming next' }],
     ['"History"', page.locator('.naira-card .open-transactions-top'), { opens: 'transactions', title: 'Transactions' }],
-    ['"View details"', page.locator('#viewEarnings'), { says: 'View details is coming next' }],
-    ['"To wallet"', page.locator('.earn-btn'), { says: 'To wallet is coming next' }],
+    ['"View details"', page.locator('#viewEarnings'), { opens: 'earnings', title: 'Earnings' }],
+    ['"To wallet"', page.locator('.earn-btn'), { opens: 'earnings', title: 'Earnings' }],
     ['Wallet in the bottom bar', page.locator('#nav-wallet'), { opens: 'wallet', title: 'Wallet' }],
     ['Profile in the bottom bar', page.locator('#nav-profile'), { says: 'Profile is coming next' }],
     ['Help in the bottom bar', page.locator('#nav-support'), { opens: 'support', title: 'Support' }],
   ];
-  const tiles: Array<[string, { opens: string; title: string } | { says: string }]> = [
+  const tiles: Array<[string, Outcome]> = [
     ['Airtime', { opens: 'airtime', title: 'Airtime' }],
     ['Data', { opens: 'data', title: 'Data' }],
     ['Card PIN', { says: 'Card PIN is coming next' }],
@@ -120,12 +121,12 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['TV', { opens: 'cable', title: 'TV Subscription' }],
     ['Exams', { says: 'Exams is coming next' }],
     ['Betting', { says: 'Betting is coming next' }],
-    ['Pouch', { says: 'Pouch is coming next' }],
+    ['Pouch', { opens: 'pouch', title: 'Pouch' }],
     ['Group Savings', { says: 'Group savings is coming next' }],
     ['Auto top-up', { opens: 'schedules', title: 'Auto top-ups' }],
     ['Bulk SMS', { says: 'Bulk SMS is coming next' }],
     ['Bank Transfer', { says: 'Bank Transfer is coming next' }],
-    ['Send to User', { says: 'Send to user is coming next' }],
+    ['Send to User', { sheet: 'Send to another user' }],
     ['Virtual Card', { says: 'Virtual card is coming next' }],
     ['Gift Cards', { says: 'Gift cards is coming next' }],
     ['Airtime to Cash', { says: 'Airtime to Cash is coming next' }],
@@ -145,6 +146,10 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
       await expect(page.locator('#appHeader .header-title'), what).toHaveText(outcome.title ?? '');
       await page.goBack();
       await expect(page).toHaveURL(/\/dashboard$/);
+    } else if ('sheet' in outcome) {
+      await expect(page.locator('.sheet').getByRole('heading', { name: outcome.sheet }), what).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.sheet')).toHaveCount(0);
     } else {
       await expect(page.locator('.toast', { hasText: outcome.says }), what).toHaveCount(1);
       await expect(page, what).toHaveURL(/\/dashboard$/);

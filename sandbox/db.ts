@@ -174,6 +174,51 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Wallet transfers: a tag belongs to one customer and changes at most once in 30 days. Feature
+  // switches and limits (transfers open, Pouch's minimum …) are rows here, so a reset restores them.
+  `
+  ALTER TABLE users ADD COLUMN tag_changed_at INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX users_tag ON users(tag) WHERE tag <> '';
+  CREATE TABLE feature_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+  // Pouch: savings goals whose money is locked away from the wallet. Every movement in or out of a goal
+  // is a row of its own ledger with the goal's balance after it. A goal withdrawn or removed is closed,
+  // not deleted, so its ledger keeps its history.
+  `
+  CREATE TABLE pouch_goals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    target_kobo INTEGER NOT NULL CHECK (target_kobo > 0),
+    saved_kobo INTEGER NOT NULL DEFAULT 0 CHECK (saved_kobo >= 0),
+    daily_kobo INTEGER NOT NULL DEFAULT 0 CHECK (daily_kobo >= 0),
+    freq TEXT NOT NULL CHECK (freq IN ('daily', 'weekly', 'off')),
+    status TEXT NOT NULL CHECK (status IN ('active', 'paused', 'completed', 'closed')),
+    target_date TEXT NOT NULL DEFAULT '',
+    missed INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX pouch_goals_user ON pouch_goals(user_id, id);
+  CREATE TABLE pouch_ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    goal_id INTEGER NOT NULL REFERENCES pouch_goals(id),
+    amount_kobo INTEGER NOT NULL,
+    saved_after_kobo INTEGER NOT NULL CHECK (saved_after_kobo >= 0),
+    kind TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // Custom referral codes: one customer each, changed at most once in 30 days; the first code (the
+  // username) keeps working beside it.
+  `
+  ALTER TABLE users ADD COLUMN ref_alias TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN ref_changed_at INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX users_ref_alias ON users(ref_alias) WHERE ref_alias <> '';
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OTHER_CUSTOMERS } from './seed';
 import { testSandbox, type TestSandbox } from './testing';
 
 let sbx: TestSandbox;
@@ -40,7 +41,7 @@ describe('sign-up', () => {
     const reply = await register({ ...good, ...change });
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({ status: false, message });
-    expect(sbx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(sbx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 + OTHER_CUSTOMERS.length });
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('names', () => {
       const reply = await register({ ...good, [field]: name });
       expect(reply.json).toEqual({ status: false, message: `Your ${label} contains a hidden or special character that can't be used. Type it again without it.` });
     }
-    expect(sbx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(sbx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 + OTHER_CUSTOMERS.length });
   });
 
   it.each([['Zoë'], ['Ọlámídé'], ["O'Neil-Àdìsá"], ['نور'], ['Chidi 😀']])('keeps %s exactly as typed', async (name) => {

@@ -2,6 +2,7 @@
 import { hashSecretSync } from './auth';
 import type { Db } from './db';
 import { credit } from './money';
+import { seedGoals } from './pouch';
 import { seedHistory } from './seed-history';
 import { seedSchedules } from './seed-schedules';
 import type { DemoCustomer } from './settings';
@@ -12,6 +13,16 @@ import { seedAccounts } from './virtual-accounts';
 export const DEMO_USER_ID = 10293;
 export const DEMO_BALANCE_KOBO = 25_000_000;
 export const DEMO_EARNINGS_KOBO = 125_000;
+
+/**
+ * Other customers to send money to, signing in with the demo password and PIN. Tunde's number ends in
+ * 4444, so every lookup of him and transfer to him is slow (sandbox/README.md).
+ */
+export const OTHER_CUSTOMERS = [
+  { email: 'bola.adeyemi@owopay.test', phone: '08029876543', firstname: 'Bola', lastname: 'Adeyemi', tag: 'bola' },
+  { email: 'tunde.bakare@owopay.test', phone: '08034564444', firstname: 'Tunde', lastname: 'Bakare', tag: 'tunde' },
+] as const;
+const OTHER_BALANCE_KOBO = 500_000;
 
 /** Settings that could never sign in are refused at start rather than seeded. */
 export function checkDemo(demo: DemoCustomer): void {
@@ -24,6 +35,9 @@ export function checkDemo(demo: DemoCustomer): void {
 }
 
 export function seed(db: Db, demo: DemoCustomer, now: number): void {
+  // Hashed once for everyone: every seeded customer signs in with the demo password and PIN.
+  const passwordHash = hashSecretSync(demo.password);
+  const pinHash = hashSecretSync(demo.pin);
   db.transaction(() => {
     const user = createUser(
       db,
@@ -33,8 +47,8 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
         phone: normalizePhone(demo.phone),
         firstname: 'Ada',
         lastname: 'Okafor',
-        passwordHash: hashSecretSync(demo.password),
-        pinHash: hashSecretSync(demo.pin),
+        passwordHash,
+        pinHash,
       },
       now,
     );
@@ -43,5 +57,13 @@ export function seed(db: Db, demo: DemoCustomer, now: number): void {
     seedHistory(db, user.id, now);
     seedSchedules(db, user.id, now);
     seedAccounts(db, user.id, { firstname: 'Ada', lastname: 'Okafor' }, now);
+    seedGoals(db, user.id, now);
+    for (const other of OTHER_CUSTOMERS) {
+      // Settings may give the demo customer one of these addresses or numbers: the demo keeps it.
+      if (other.email === user.email || other.phone === user.phone) continue;
+      const made = createUser(db, { email: other.email, phone: other.phone, firstname: other.firstname, lastname: other.lastname, passwordHash, pinHash }, now);
+      db.prepare('UPDATE users SET tag = ? WHERE id = ?').run(other.tag, made.id);
+      credit(db, made.id, 'balance', OTHER_BALANCE_KOBO, { kind: 'opening', narration: 'Opening balance' }, now);
+    }
   })();
 }

@@ -52,6 +52,16 @@ export const PAGES: PageTable = {
     title: 'Verify Identity',
     load: () => import('./account/kyc/kyc-page').then((m) => ({ markup: m.Kyc, binders: [m.KycInit] })),
   },
+  pouch: {
+    title: 'Pouch',
+    load: () => import('./account/pouch/pouch-page').then((m) => ({ markup: m.Pouch, binders: [m.PouchInit] })),
+  },
+  earnings: {
+    title: 'Earnings',
+    // The referral card stands here until the profile page, where it belongs, is built.
+    load: () =>
+      import('./account/earnings/earnings-page').then((m) => ({ markup: m.Earnings, binders: [m.refreshBalance, m.EarningsData, m.ReferralData] })),
+  },
   support: {
     title: 'Support',
     load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),

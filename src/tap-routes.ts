@@ -3,10 +3,21 @@
 import { navigate } from './core/navigation';
 import { controlName } from './core/dom/control-name';
 import { comingNext } from './core/feedback/coming-next';
+import { showToast } from './core/feedback/toast';
 import type { TapRoute } from './core/tap-router';
 
 // The control's name goes along: a page not in the app yet is announced by it.
 const open = (page: string) => (control: Element) => void navigate(page, controlName(control));
+
+// The transfer sheet's module is fetched on the first tap; without a connection that fetch fails too.
+function openWalletTransfer(): void {
+  import('./services/bills/wallet-transfer/wallet-transfer')
+    .then((m) => m.openWalletTransfer())
+    .catch((error) => {
+      console.error('wallet transfer could not be opened', error);
+      showToast('Could not open wallet transfer', 'error', { message: 'Please try again in a moment.' });
+    });
+}
 
 export const TAP_ROUTES: TapRoute[] = [
   { selector: '#buy-airtime, .buy-airtime', run: open('airtime') },
@@ -20,6 +31,7 @@ export const TAP_ROUTES: TapRoute[] = [
   { selector: '#open-earnings, .open-earnings', run: open('earnings') },
   { selector: '[data-go]', run: (control) => void navigate(control.getAttribute('data-go') ?? '', controlName(control)), final: true },
   { selector: '#openSwap', run: () => void import('./account/swap/swap-sheet').then((m) => m.openSwap()), final: true },
+  { selector: '#wallet-transfer, .wallet-transfer', run: openWalletTransfer, final: true },
   { selector: '#buy-pouch, .buy-pouch', run: open('pouch') },
   { selector: '#buy-sms, .buy-sms', run: open('sms') },
   { selector: '#profileBtn', run: open('profile') },

@@ -173,6 +173,29 @@ async function cryptoPaymentSheet(page: Page): Promise<void> {
 
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
+async function walletTransfer(page: Page): Promise<void> {
+  await tap(page, '.svc.wallet-transfer');
+  await visible(page, '.wtw-sheet');
+}
+
+async function transferRecipient(page: Page): Promise<void> {
+  await walletTransfer(page);
+  await page.locator('.wtw-sheet .wtw-to').fill('@bola', { timeout: STEP_MS });
+  await visible(page, '.wtw-recipient strong');
+}
+
+async function transferPinSheet(page: Page): Promise<void> {
+  await transferRecipient(page);
+  await page.locator('.wtw-sheet .wtw-amount').fill('100', { timeout: STEP_MS });
+  await tap(page, '.wtw-continue');
+  await visible(page, '.sheet .pin-input');
+}
+
+const goalButton = (label: string) => async (page: Page) => {
+  await page.locator('.pouch-goal [data-goal-act]', { hasText: label }).first().click({ timeout: STEP_MS });
+  await visible(page, '.sheet');
+};
+
 export const PAGE_ROWS: Record<string, PageRow> = {
   dashboard: {
     shows: 'the recent activity: products and destinations',
@@ -187,6 +210,18 @@ export const PAGE_ROWS: Record<string, PageRow> = {
           (page) => visible(page, '.sheet .pin-input'),
         ),
       },
+      { name: 'the wallet transfer sheet', shows: 'the tag of the settings reply', open: walletTransfer },
+      { name: 'the found recipient', shows: "the recipient's name, tag and phone", open: transferRecipient },
+      { name: 'the transfer PIN sheet', shows: "the recipient's name", open: transferPinSheet },
+      { name: 'the tag sheet', open: steps(walletTransfer, (page) => tap(page, '.wtw-tag-btn'), (page) => visible(page, '.wtw-tag-sheet')) },
+    ],
+  },
+  pouch: {
+    shows: 'the goal names, statuses and amounts',
+    sheets: [
+      { name: 'the deposit sheet', shows: "the goal's name", open: goalButton('Add money') },
+      { name: 'the withdrawal PIN sheet', shows: "the goal's name", open: goalButton('Withdraw') },
+      { name: 'the new goal sheet', shows: 'the icon labels', open: steps((page) => tap(page, '.pouch-new'), (page) => visible(page, '.pouch-new-goal')) },
     ],
   },
   airtime: {
@@ -225,6 +260,14 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     sheets: [
       { name: "a row's details", shows: 'the reference and the destination', open: rowDetails },
       { name: '"Report a problem"', open: steps(failedRowOpen, reportProblem) },
+    ],
+  },
+  earnings: {
+    // The referral code editor has no row: with markup in the link there is no link, and so no "Edit
+    // code" to open it by (e2e/earnings.spec.ts runs axe on it).
+    shows: 'the history: products, payees and dates, and the referral code',
+    sheets: [
+      { name: 'the withdraw sheet', open: steps((page) => tap(page, '.earn-open'), (page) => visible(page, '.earn-sheet')) },
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },

@@ -7,6 +7,7 @@ import { expireToken } from '../auth';
 import type { AppEnv, SandboxContext } from '../context';
 import { faultSchema } from '../faults';
 import { hostileControl, replyMode, rewriteReply } from '../hostile';
+import { featureControl } from './feature-control';
 import { historyControl } from './history-control';
 import { scheduleControl } from './schedules';
 import { moneyInControl } from './money-in-control';
@@ -36,6 +37,7 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   scheduleControl(control, ctx);
   moneyInControl(control, ctx);
   cryptoControl(control, ctx);
+  featureControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);

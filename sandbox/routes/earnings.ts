@@ -4,6 +4,7 @@ import type { RouteArea } from '../context';
 import type { Db } from '../db';
 import { toNaira } from '../money';
 import { requireUser } from '../reply';
+import { currentCode, referralLink } from '../referral';
 import { lagosDateTime } from '../transactions';
 
 /** Withdrawals to the main wallet open once this much has been earned. */
@@ -32,7 +33,6 @@ export const earningsRoutes: RouteArea = (api, ctx) => {
     const rows = earningsLedger(ctx.db, user.id);
     const earned = rows.filter((row) => row.amount_kobo > 0).reduce((sum, row) => sum + row.amount_kobo, 0);
     const withdrawn = rows.filter((row) => row.amount_kobo < 0).reduce((sum, row) => sum - row.amount_kobo, 0);
-    const code = user.username;
     return c.json({
       status: true,
       earnings: toNaira(user.earnings_kobo),
@@ -46,9 +46,9 @@ export const earningsRoutes: RouteArea = (api, ctx) => {
         amount: toNaira(Math.abs(row.amount_kobo)),
         balance: toNaira(row.balance_after_kobo),
       })),
-      // From the setting, never from the request: a forged Host header must not reach a link customers share.
-      referral_link: `${ctx.publicOrigin}/r/${encodeURIComponent(code)}`,
-      referral_code: code,
+      // A custom code, once set, is the one the link and the card show.
+      referral_link: referralLink(ctx.publicOrigin, user),
+      referral_code: currentCode(user),
     });
   });
 };

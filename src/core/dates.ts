@@ -9,6 +9,10 @@ const FORMATS = {
   weekdayDate: ['en-NG', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }],
   /** "10 March 2025 at 9:30 am" */
   dateAndTime: ['en-NG', { dateStyle: 'long', timeStyle: 'short' }],
+  /** "10 Mar 2025" */
+  dayMonthYear: ['en-NG', { day: 'numeric', month: 'short', year: 'numeric' }],
+  /** "10 Mar 2025, 9:30 am" */
+  dayMonthYearTime: ['en-NG', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' }],
   /** "March 2025" */
   monthAndYear: ['en-NG', { month: 'long', year: 'numeric' }],
   // The home clock is written the United States way, "1:05:09 PM", as its design names it.
@@ -32,5 +36,7 @@ function format(kind: DateFormat, date: Date): string {
 export const timeOfDay = (date: Date): string => format('timeOfDay', date);
 export const weekdayDate = (date: Date): string => format('weekdayDate', date);
 export const dateAndTime = (date: Date): string => format('dateAndTime', date);
+export const dayMonthYear = (date: Date): string => format('dayMonthYear', date);
+export const dayMonthYearTime = (date: Date): string => format('dayMonthYearTime', date);
 export const monthAndYear = (date: Date): string => format('monthAndYear', date);
 export const clockTime = (date: Date): string => format('clock', date);

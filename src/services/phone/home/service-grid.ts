@@ -64,8 +64,7 @@ export const SERVICE_GROUPS: ReadonlyArray<{ title: string; tiles: ServiceTile[]
       { name: 'Auto top-up', sub: 'Repeat airtime, data & TV', badge: 'New', icon: repeatIcon, tone: 'blue', page: 'schedules' },
       { name: 'Bulk SMS', sub: 'Reach customers', badge: 'New', icon: chatIcon, tone: 'teal', control: 'buy-sms' },
       { name: 'Bank Transfer', sub: 'Send to any bank', icon: bankIcon, tone: 'sky', control: 'send-money' },
-      // The wallet-transfer route ends the tap's matching, so "soon" speaks only until that sheet exists.
-      { name: 'Send to User', sub: 'Wallet to wallet', badge: 'New', icon: swapIcon, tone: 'violet', control: 'wallet-transfer', soon: 'Send to user' },
+      { name: 'Send to User', sub: 'Wallet to wallet', badge: 'New', icon: swapIcon, tone: 'violet', control: 'wallet-transfer' },
       { name: 'Virtual Card', sub: 'Pay online globally', badge: 'Soon', icon: cardIcon, tone: 'slate', soon: 'Virtual card' },
       { name: 'Gift Cards', sub: 'Amazon, Steam, Netflix', badge: 'Soon', icon: giftIcon, tone: 'rose', soon: 'Gift cards' },
       { name: 'Airtime to Cash', sub: 'Sell extra airtime', badge: 'New', icon: cashIcon, tone: 'green', control: 'buy-a2c' },

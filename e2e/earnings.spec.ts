@@ -1,0 +1,141 @@
+// The earnings page against the sandbox: the figures and the way to the minimum, the masked amounts,
+// withdrawals to the wallet, the fallback for an old server, and the referral card with its editor.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { setFeatures } from './support/feature-control';
+import { expect, signedIn, test, type Sandbox } from './support/test';
+
+test.beforeEach(async ({ sandbox, page }) => {
+  await sandbox.control.reset();
+  await page.clock.install();
+});
+
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+const sheet = (page: Page) => page.locator('.earn-sheet');
+
+async function withdrawals(sandbox: Sandbox) {
+  return (await sandbox.control.requests()).filter((request) => request.path === '/api/earnings/withdraw');
+}
+
+async function openEarnings(page: Page, sandbox: Sandbox): Promise<void> {
+  await signedIn(page, sandbox);
+  await page.locator('#viewEarnings').click();
+  await expect(page.locator('#appHeader .header-title')).toHaveText('Earnings');
+}
+
+test('600 of a 1,000 minimum: the bar at 60 % and ₦400.00 to go; hidden balances mask every amount', async ({ page, sandbox }) => {
+  await sandbox.control.fault({
+    route: '/api/earnings',
+    kind: 'json',
+    body: {
+      status: true, earnings: 600, total: 800, withdrawn: 200,
+      history: [
+        { product: 'Withdrawal', paid_date: '2025-03-10 14:05:00', amount: 200, balance: 600 },
+        { product: 'Referral bonus', payee: 'Chinedu Obi', paid_date: '2025-03-09 09:30:00', amount: 800, balance: 800 },
+      ],
+      referral_link: 'https://owopay.example/r/demo', referral_code: 'demo',
+    },
+  });
+  await openEarnings(page, sandbox);
+  await expect(page.locator('.earn-available')).toHaveText('₦600.00');
+  await expect(page.locator('.earn-bar')).toHaveAttribute('aria-valuenow', '60');
+  await expect(page.locator('.earn-action .earn-note')).toHaveText('Withdrawals unlock at ₦1,000.00 · ₦400.00 to go');
+  await expect(page.getByRole('button', { name: 'Withdraw to wallet' })).toHaveCount(0);
+  await expect(page.locator('.earn-count')).toHaveText('2 records');
+  await expect(page.locator('.earn-row').first()).toHaveText(/Withdrawal\s*10 Mar 2025, 14:05\s*−₦200.00\s*Bal ₦600.00/);
+  await expect(page.locator('.earn-row').nth(1)).toContainText('From Chinedu Obi · 9 Mar 2025, 9:30');
+  await page.screenshot({ path: test.info().outputPath('earnings-locked.png'), fullPage: true });
+
+  await page.locator('.earn-eye').click();
+  const amounts = page.locator('.earnings-page .money-mask > span');
+  expect(await amounts.count()).toBeGreaterThan(8);
+  for (const amount of await amounts.all()) await expect(amount).toBeHidden();
+  expect(await page.locator('.earnings-page').innerText()).not.toMatch(/₦\d/);
+  await page.locator('.earn-eye').click();
+});
+
+test('two withdrawals in one visit send one request each; the warnings send none', async ({ page, sandbox }) => {
+  await openEarnings(page, sandbox);
+  await expect(page.locator('.earn-available')).toHaveText('₦1,250.00');
+  await page.getByRole('button', { name: 'Withdraw to wallet' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByLabel('Amount (₦)')).toBeFocused();
+  await sheet(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(toast(page, 'Enter an amount')).toBeVisible();
+  await sheet(page).getByLabel('Amount (₦)').fill('1250.01');
+  await sheet(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(toast(page, 'That is more than your available earnings')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Use full amount' }).click();
+  await expect(sheet(page).getByLabel('Amount (₦)')).toHaveValue('1250');
+  await page.screenshot({ path: test.info().outputPath('earnings-withdraw.png') });
+  expect(await withdrawals(sandbox)).toHaveLength(0);
+  await page.clock.runFor(6000);
+
+  await sheet(page).getByLabel('Amount (₦)').fill('100');
+  await sheet(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(toast(page, 'Moved to your wallet')).toContainText('₦100.00 added to your main wallet.');
+  await expect(page.locator('.earn-available')).toHaveText('₦1,150.00');
+  await page.clock.runFor(6000);
+  await page.getByRole('button', { name: 'Withdraw to wallet' }).click();
+  await sheet(page).getByLabel('Amount (₦)').fill('50');
+  await sheet(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(page.locator('.earn-available')).toHaveText('₦1,100.00');
+  expect((await withdrawals(sandbox)).map((request) => request.body)).toEqual([{ amount: 100 }, { amount: 50 }]);
+  await expect(page.locator('.earn-withdrawn')).toHaveText('₦150.00');
+});
+
+test('a server without the earnings history: the available amount from the balance, and the notes', async ({ page, sandbox }) => {
+  await sandbox.control.fault({ route: '/api/earnings', kind: 'html500' });
+  await openEarnings(page, sandbox);
+  await expect(page.locator('.earn-available')).toHaveText('₦1,250.00');
+  await expect(page.locator('.earn-action')).toHaveText('Full earnings history needs the latest server update.');
+  await expect(page.locator('.earn-history')).toHaveText("History isn't available yet.");
+  await expect(page.locator('.earn-total')).toHaveText('—');
+  await expect(page.locator('.ref-link')).toHaveText("Your referral link isn't available yet. Please try again later.");
+});
+
+test('the referral card copies the link and edits the code', async ({ page, sandbox }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openEarnings(page, sandbox);
+  const card = page.locator('.ref-card');
+  await expect(card.locator('.ref-link')).toHaveText(/\/r\/demo$/);
+  await card.getByRole('button', { name: 'Copy' }).click();
+  await expect(toast(page, 'Referral link copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/r\/demo$/);
+
+  await card.getByRole('button', { name: 'Edit code' }).click();
+  const editor = page.locator('.sheet').filter({ has: page.locator('.ref-sheet') });
+  await expect(editor.getByRole('heading', { name: 'Your referral code' })).toBeVisible();
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  const field = editor.getByLabel('Your referral code');
+  await sandbox.control.clearRequests();
+  await field.pressSequentially('Ab');
+  await expect(editor.locator('.ref-message')).toHaveText('At least 3 characters.');
+  await field.pressSequentially('e Data!');
+  await expect(field).toHaveValue('abedata');
+  await expect(editor.locator('.ref-message')).toHaveText('abedata is free to use.');
+  const checks = (await sandbox.control.requests()).filter((request) => request.path === '/api/svc/ref-check');
+  expect(checks.map((request) => (request.body as { code: string }).code)).toEqual(['abedata']);
+  await editor.getByRole('button', { name: 'Save code' }).click();
+  await expect(toast(page, 'Your code is now abedata.')).toBeVisible();
+  await expect(card.locator('.ref-code')).toHaveText('abedata');
+  await expect(card.locator('.ref-link')).toHaveText(/\/r\/abedata$/);
+  await expect(editor.locator('.ref-hint')).toContainText('You can change your code again on');
+
+  const back = editor.getByRole('button', { name: 'Go back to my number code' });
+  await back.click();
+  await expect(editor.locator('[data-ref="back"]')).toHaveText('Tap again: links with your custom code will stop working');
+  await editor.locator('[data-ref="back"]').click();
+  await expect(card.locator('.ref-code')).toHaveText('demo');
+});
+
+test('custom codes that are not ready hide the form', async ({ page, sandbox }) => {
+  await setFeatures(sandbox, { ref_ready: false });
+  await openEarnings(page, sandbox);
+  await page.locator('.ref-card').getByRole('button', { name: 'Edit code' }).click();
+  const editor = page.locator('.sheet').filter({ has: page.locator('.ref-sheet') });
+  await expect(editor.locator('.ref-info')).toHaveText('Custom codes are not available right now.');
+  await expect(editor.getByLabel('Your referral code')).toBeHidden();
+  await setFeatures(sandbox, { ref_ready: true });
+});
