@@ -92,6 +92,8 @@ describe('origin settings', () => {
     [{ SANDBOX_PUBLIC_ORIGIN: 'https://Pay.Owopay.test/' }, { publicOrigin: 'https://pay.owopay.test', corsOrigins: [] }],
     [{ SANDBOX_PUBLIC_ORIGIN: 'http://192.168.1.20:8080' }, { publicOrigin: 'http://192.168.1.20:8080', corsOrigins: [] }],
     [{ SANDBOX_CORS_ORIGINS: 'capacitor://localhost, http://localhost http://192.168.1.20:8100' }, { publicOrigin: undefined, corsOrigins: ['capacitor://localhost', 'http://localhost', 'http://192.168.1.20:8100'] }],
+    // SQLite's name for no file, never a file of that name in the repository.
+    [{ SANDBOX_DB: ':memory:' }, { dbPath: ':memory:' }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });

@@ -77,6 +77,11 @@ function fromRoot(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
 }
 
+/** SQLite's ":memory:" names no file: resolved like a path it would leave a stale database in the repository. */
+function databasePath(path: string): string {
+  return path === ':memory:' ? path : fromRoot(path);
+}
+
 export function readSettings(env: Env = process.env): SandboxSettings {
   const demo: DemoCustomer = {
     id: text(env, 'SANDBOX_DEMO_ID', DEFAULT_DEMO.id),
@@ -87,7 +92,7 @@ export function readSettings(env: Env = process.env): SandboxSettings {
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
-    dbPath: fromRoot(text(env, 'SANDBOX_DB', 'data/sandbox.db')),
+    dbPath: databasePath(text(env, 'SANDBOX_DB', 'data/sandbox.db')),
     staticDir: fromRoot(text(env, 'SANDBOX_STATIC', 'dist')),
     control: env.SANDBOX_CONTROL?.trim() === '1',
     demo,
