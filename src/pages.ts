@@ -52,6 +52,10 @@ export const PAGES: PageTable = {
     title: 'Verify Identity',
     load: () => import('./account/kyc/kyc-page').then((m) => ({ markup: m.Kyc, binders: [m.KycInit] })),
   },
+  notifications: {
+    title: 'Notifications',
+    load: () => import('./notify/notifications/notifications-page').then((m) => ({ markup: m.Notifications, binders: [m.NotificationsData] })),
+  },
   support: {
     title: 'Support',
     load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),

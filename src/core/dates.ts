@@ -9,6 +9,8 @@ const FORMATS = {
   weekdayDate: ['en-NG', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }],
   /** "10 March 2025 at 9:30 am" */
   dateAndTime: ['en-NG', { dateStyle: 'long', timeStyle: 'short' }],
+  /** "4 Mar" */
+  dayMonth: ['en-NG', { day: 'numeric', month: 'short' }],
   /** "March 2025" */
   monthAndYear: ['en-NG', { month: 'long', year: 'numeric' }],
   // The home clock is written the United States way, "1:05:09 PM", as its design names it.
@@ -32,5 +34,6 @@ function format(kind: DateFormat, date: Date): string {
 export const timeOfDay = (date: Date): string => format('timeOfDay', date);
 export const weekdayDate = (date: Date): string => format('weekdayDate', date);
 export const dateAndTime = (date: Date): string => format('dateAndTime', date);
+export const dayMonth = (date: Date): string => format('dayMonth', date);
 export const monthAndYear = (date: Date): string => format('monthAndYear', date);
 export const clockTime = (date: Date): string => format('clock', date);
