@@ -312,3 +312,15 @@ export function tapNotification(page: Page, message: PushPayload): Promise<numbe
     { data: {}, ...message },
   );
 }
+
+/**
+ * Plays the push service: takes the sandbox's outbox for the device and hands each message to the page,
+ * as a push received while the app is open or as a notification the user tapped. Gives the messages.
+ */
+export async function deliverOutbox(page: Page, sandboxUrl: string, as: 'received' | 'tapped' = 'received', deviceToken = 'fake-device-token'): Promise<PushPayload[]> {
+  const response = await fetch(new URL(`/__control/push/outbox/${encodeURIComponent(deviceToken)}`, sandboxUrl), { method: 'POST' });
+  if (!response.ok) throw new Error(`no outbox for device ${deviceToken}: HTTP ${response.status}`);
+  const messages = (await response.json()) as PushPayload[];
+  for (const message of messages) await (as === 'received' ? receivePush(page, message) : tapNotification(page, message));
+  return messages;
+}

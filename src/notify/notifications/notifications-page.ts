@@ -3,7 +3,7 @@ import readAllIcon from 'bootstrap-icons/icons/check2-all.svg?raw';
 import binIcon from 'bootstrap-icons/icons/trash.svg?raw';
 import megaphoneIcon from 'bootstrap-icons/icons/megaphone.svg?raw';
 import noneIcon from 'bootstrap-icons/icons/bell-slash.svg?raw';
-import { fetchTransactions } from '../../account/transactions/transactions';
+import { fetchTransactions, isServerList } from '../../account/transactions/transactions';
 import type { TxRecord } from '../../account/transactions/tx-record';
 import { html, setHtml, EMPTY, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
@@ -54,6 +54,7 @@ export function Notifications(): Markup {
       )}
     </div>
     <div class="notice-announcement" aria-live="polite"></div>
+    <p class="notice-offline" role="status" hidden>Could not refresh your transactions. Showing what is saved on this phone.</p>
     <ul class="notice-list" aria-live="polite">${placeholder}${placeholder}${placeholder}</ul>
   </section>`;
 }
@@ -78,6 +79,7 @@ export async function NotificationsData({ content, signal }: PageContext): Promi
   const clear = required(content, '#noticeClear', HTMLButtonElement);
   const announcement = required(content, '.notice-announcement', HTMLElement);
   const tabs = requiredAll(content, '.notice-tab', HTMLButtonElement);
+  const offline = required(content, '.notice-offline', HTMLElement);
 
   let seenAt = activitySeenAt();
   let tab: NoticeTab = 'all';
@@ -159,11 +161,14 @@ export async function NotificationsData({ content, signal }: PageContext): Promi
 
   // The opening fetch and the 30-second ticks may overlap on a slow line: only the newest reply is drawn.
   const turns = latestOnly();
-  const refresh = async () => {
+  const refresh = async (first = false) => {
     const turn = turns.next();
     try {
       const fresh = await fetchTransactions(true);
       if (signal.aborted || !turns.isLatest(turn)) return;
+      // A failed request gives the saved list instead: the rows stay, and the customer is told.
+      const fromServer = isServerList(fresh);
+      if (fromServer || first) offline.hidden = fromServer;
       transactions = fresh;
     } catch {
       /* the list keeps what it had */
@@ -180,5 +185,5 @@ export async function NotificationsData({ content, signal }: PageContext): Promi
     );
   });
 
-  await refresh();
+  await refresh(true);
 }
