@@ -180,6 +180,13 @@ const MIGRATIONS: string[] = [
     reply TEXT NOT NULL
   );
   `,
+  // What the control surface scripted for each of the updater's sources (absent: the published ones).
+  `
+  CREATE TABLE update_sources (
+    source TEXT PRIMARY KEY CHECK (source IN ('endpoint', 'versionFile', 'listing')),
+    script TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */
