@@ -41,7 +41,7 @@ const placeholder = html`<li class="notice-row notice-skeleton" aria-hidden="tru
 export function Notifications(): Markup {
   return html`<section class="notice-page">
     <div class="notice-head">
-      <h1 class="notice-heading">Notifications</h1>
+      <h1 class="visually-hidden">Notifications</h1>
       <div class="notice-actions">
         <button type="button" class="notice-action" id="noticeReadAll" hidden>${icon(readAllIcon)}<span>Mark all as read</span></button>
         <button type="button" class="notice-action" id="noticeClear" hidden>${icon(binIcon)}<span>Clear alerts</span></button>
