@@ -36,6 +36,8 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false):
   // The checkout script itself lives under the API unless a setting says otherwise.
   const checkoutScript = origins(env.VITE_CHECKOUT_SCRIPT || env.VITE_API_BASE);
   const checkout = origins(env.VITE_CHECKOUT_ORIGINS ?? 'https://js.paystack.co https://checkout.paystack.com');
+  // The updater reads release notes from the update folder and the website (the web view's own client).
+  const updates = origins([env.VITE_UPDATE_BASE_URL, env.VITE_WEBSITE_URL, env.VITE_UPDATE_ORIGINS].join(' '));
   const join = (...parts: string[][]) => ["'self'", ...new Set(parts.flat())].join(' ');
   return [
     "default-src 'self'",
@@ -43,7 +45,7 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false):
     `style-src ${join(google, checkout)}`,
     "img-src 'self' data: blob: https:",
     "font-src 'self'",
-    `connect-src ${join(api, google, checkout, dev ? ['ws:'] : [])}`,
+    `connect-src ${join(api, google, checkout, updates, dev ? ['ws:'] : [])}`,
     `frame-src ${join(google, checkout)}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -101,7 +101,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   // A page in the app: the tap opens it; otherwise the control names itself and the home screen stays.
   type Outcome = { opens: string; title?: string } | { says: string } | { sheet: string };
   const controls: Array<[string, ReturnType<Page['locator']>, Outcome]> = [
-    ['the bell', page.locator('#bellBtn'), { says: 'Notifications is coming next' }],
+    ['the bell', page.locator('#bellBtn'), { opens: 'notifications', title: 'Notifications' }],
     ['the profile button', page.locator('#profileBtn'), { says: 'Profile is coming next' }],
     ['"+ Fund"', page.locator('.naira-card .add-btn'), { opens: 'wallet', title: 'Wallet' }],
     ['"Transfer"', page.locator('.naira-card .send-money'), { says: 'Transfer is coming next' }],

@@ -17,6 +17,7 @@ import { RESET_PAGE, RESET_PAGE_POLICY } from './reset-page';
 import { SESSION_EXPIRED, requireUser, svcRefusal } from './reply';
 import { controlRoutes } from './routes/control';
 import { ROUTES } from './routes/index';
+import { updateRoutes } from './routes/updates';
 import { crossOrigin, pageHeaders, securityHeaders } from './security';
 import { checkDemo, seed } from './seed';
 import { DEFAULT_DEMO, type DemoCustomer } from './settings';
@@ -168,6 +169,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.route('/mapi', api);
 
   if (options.control) app.route('/__control', controlRoutes(ctx));
+
+  updateRoutes(app, ctx);
 
   app.get('/reset-password', (c) => c.html(RESET_PAGE, 200, { 'Cache-Control': 'no-cache', ...pageHeaders(RESET_PAGE_POLICY) }));
 

@@ -219,6 +219,36 @@ const MIGRATIONS: string[] = [
   ALTER TABLE users ADD COLUMN ref_changed_at INTEGER NOT NULL DEFAULT 0;
   CREATE UNIQUE INDEX users_ref_alias ON users(ref_alias) WHERE ref_alias <> '';
   `,
+  // Push: each customer's devices, an outbox per device, and the announcement the control surface set.
+  // `last_tx_id` is the newest transaction already announced to the device.
+  `
+  CREATE TABLE push_devices (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    platform TEXT NOT NULL,
+    last_tx_id INTEGER NOT NULL DEFAULT 0,
+    registered_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_token TEXT NOT NULL REFERENCES push_devices(token) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE notice (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    reply TEXT NOT NULL
+  );
+  `,
+  // What the control surface scripted for each of the updater's sources (absent: the published ones).
+  `
+  CREATE TABLE update_sources (
+    source TEXT PRIMARY KEY CHECK (source IN ('endpoint', 'versionFile', 'listing')),
+    script TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -29,7 +29,11 @@ export const AppConfig = {
   shortName: setting(env.VITE_APP_SHORT_NAME, 'Owopay'),
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, 'sandbox-client.apps.local'),
   biometricKey: setting(env.VITE_BIOMETRIC_KEY, 'owopay.login'),
-  updateBaseUrl: setting(env.VITE_UPDATE_BASE_URL, `${location.origin}/updates`),
-  apkPrefix: setting(env.VITE_APK_PREFIX, 'owopay-'),
-  websiteUrl: setting(env.VITE_WEBSITE_URL, location.origin),
+  /** The folder of "version.json" and the package files; always ends with "/". */
+  updateBaseUrl: setting(env.VITE_UPDATE_BASE_URL, `${location.origin}/updates/`).replace(/\/*$/, '/'),
+  /** Package files are "{apkPrefix}-{version}.apk". */
+  apkPrefix: setting(env.VITE_APK_PREFIX, 'owopay').replace(/-+$/, ''),
+  websiteUrl: setting(env.VITE_WEBSITE_URL, location.origin).replace(/\/+$/, ''),
+  /** Further origins, apart from the update folder's and the website's, that may serve packages. */
+  updateOrigins: setting(env.VITE_UPDATE_ORIGINS, '').split(/\s+/).filter(Boolean),
 } as const;

@@ -1,13 +1,14 @@
 // The page table: the one place that knows every page. Each page module is its own chunk,
 // loaded on first use, so start-up pays only for the core.
 import type { PageTable } from './core/page-context';
+import { quietUpdateCheck } from './account/updater/home-check';
 
 export const PAGES: PageTable = {
   dashboard: {
     load: () =>
       import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
-        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold],
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold, quietUpdateCheck],
       })),
   },
   wallet: {
@@ -61,6 +62,10 @@ export const PAGES: PageTable = {
     // The referral card stands here until the profile page, where it belongs, is built.
     load: () =>
       import('./account/earnings/earnings-page').then((m) => ({ markup: m.Earnings, binders: [m.refreshBalance, m.EarningsData, m.ReferralData] })),
+  },
+  notifications: {
+    title: 'Notifications',
+    load: () => import('./notify/notifications/notifications-page').then((m) => ({ markup: m.Notifications, binders: [m.NotificationsData] })),
   },
   support: {
     title: 'Support',

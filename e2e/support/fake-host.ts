@@ -48,8 +48,16 @@ export interface PushPayload {
   data?: Record<string, unknown>;
 }
 
+/** A package the fake updater fetched: its address, size and the SHA-256 it worked out. */
+export interface FakeDownload {
+  url: string;
+  bytes: number;
+  sha256: string;
+}
+
 export interface FakeHostPage {
   calls: FakeHostCall[];
+  downloads: FakeDownload[];
   pressBack(): number;
   emit(plugin: string, eventName: string, payload: unknown): number;
   configure(patch: FakeHostOptions): void;
@@ -92,6 +100,7 @@ export function fakeHostScript(initial: FakeHostOptions): void {
     return set.size;
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
+  const downloads: FakeDownload[] = [];
 
   const methods: Record<string, Record<string, (args: Record<string, unknown>) => unknown>> = {
     App: {
@@ -188,12 +197,35 @@ export function fakeHostScript(initial: FakeHostOptions): void {
         const response = await fetch(String(args.url), { cache: 'no-store' });
         return { status: response.status, text: await response.text() };
       },
-      download: async () => {
-        for (const percent of [-1, 40, 100]) {
-          await new Promise((done) => setTimeout(done, 10));
-          emit('AppUpdater', 'downloadProgress', { percent });
+      // A real download: the bytes are read with their progress, hashed, and refused on a digest mismatch,
+      // as the native updater does before it hands a package to the installer.
+      download: async (args) => {
+        if (options.updater?.downloadError) return fail(options.updater.downloadError);
+        const response = await fetch(String(args.url), { cache: 'no-store' });
+        if (!response.ok || !response.body) return fail(`Download failed with HTTP ${response.status}`);
+        const total = Number(response.headers.get('Content-Length')) || 0;
+        const reader = response.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        emit('AppUpdater', 'downloadProgress', { percent: total ? 0 : -1 });
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.length;
+          emit('AppUpdater', 'downloadProgress', { percent: total ? Math.round((received / total) * 100) : -1 });
         }
-        return options.updater?.downloadError ? fail(options.updater.downloadError) : undefined;
+        const bytes = new Uint8Array(received);
+        let at = 0;
+        for (const chunk of chunks) {
+          bytes.set(chunk, at);
+          at += chunk.length;
+        }
+        const digest = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+        const expected = String(args.sha256 ?? '').toLowerCase();
+        downloads.push({ url: String(args.url), bytes: received, sha256: digest });
+        if (expected && expected !== digest) return fail('The downloaded package does not match its digest');
+        return undefined;
       },
       install: () => ({ needsPermission: options.updater?.needsPermission ?? false }),
     },
@@ -233,6 +265,7 @@ export function fakeHostScript(initial: FakeHostOptions): void {
   };
   window.__fakeHost = {
     calls,
+    downloads,
     emit,
     pressBack: () => {
       const handled = emit('App', 'backButton', { canGoBack: history.length > 1 });
@@ -309,4 +342,21 @@ export function tapNotification(page: Page, message: PushPayload): Promise<numbe
     (m) => window.__fakeHost.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: m }),
     { data: {}, ...message },
   );
+}
+
+/**
+ * Plays the push service: takes the sandbox's outbox for the device and hands each message to the page,
+ * as a push received while the app is open or as a notification the user tapped. Gives the messages.
+ */
+export async function deliverOutbox(page: Page, sandboxUrl: string, as: 'received' | 'tapped' = 'received', deviceToken = 'fake-device-token'): Promise<PushPayload[]> {
+  const response = await fetch(new URL(`/__control/push/outbox/${encodeURIComponent(deviceToken)}`, sandboxUrl), { method: 'POST' });
+  if (!response.ok) throw new Error(`no outbox for device ${deviceToken}: HTTP ${response.status}`);
+  const messages = (await response.json()) as PushPayload[];
+  for (const message of messages) await (as === 'received' ? receivePush(page, message) : tapNotification(page, message));
+  return messages;
+}
+
+/** The packages the fake updater downloaded in the page's current document. */
+export function hostDownloads(page: Page): Promise<FakeDownload[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__fakeHost.downloads)) as FakeDownload[]);
 }

@@ -196,6 +196,16 @@ const goalButton = (label: string) => async (page: Page) => {
   await visible(page, '.sheet');
 };
 
+/** One saved alert on this phone, and the page drawn again to show it: "Clear alerts" needs one. */
+async function savedAlert(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const user = JSON.parse(sessionStorage.getItem('user') ?? '{}') as Record<string, unknown>;
+    const key = String(user.userid ?? user.id ?? user.email);
+    localStorage.setItem(`inbox:${key}`, JSON.stringify([{ id: 'sweep1', title: 'Saved alert', body: '', t: Date.now(), read: false, category: 'activity' }]));
+    await window.__reloadPage('notifications');
+  });
+}
+
 export const PAGE_ROWS: Record<string, PageRow> = {
   dashboard: {
     shows: 'the recent activity: products and destinations',
@@ -271,6 +281,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
+  notifications: {
+    shows: 'the rows: products and destinations, and the announcement',
+    sheets: [
+      { name: "a row's details", shows: 'the reference and the destination', open: steps((page) => tap(page, '.notice-open'), (page) => visible(page, '.notice-detail')) },
+      { name: 'the clear sheet', open: steps(savedAlert, (page) => tap(page, '#noticeClear'), (page) => visible(page, '.notice-clear')) },
+    ],
+  },
   wallet: {
     shows: 'the account numbers and bank names',
     sheets: [

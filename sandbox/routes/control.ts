@@ -12,6 +12,8 @@ import { historyControl } from './history-control';
 import { scheduleControl } from './schedules';
 import { moneyInControl } from './money-in-control';
 import { cryptoControl } from './crypto-control';
+import { pushControl } from './push-control';
+import { updateControl } from './updates';
 import { parseNaira, setWallet, toNaira } from '../money';
 import { jsonBody } from '../reply';
 import { userById, userByIdentifier } from '../users';
@@ -38,6 +40,8 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   moneyInControl(control, ctx);
   cryptoControl(control, ctx);
   featureControl(control, ctx);
+  pushControl(control, ctx);
+  updateControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);

@@ -38,6 +38,8 @@ export function storeSignIn(reply: SignInReply, method: SignInMethod): void {
   saveSession(user, String(reply.access_token));
   persistent.set('loggedIn', 'true');
   trackEvent('login', { method });
+  // Not awaited: registration asks the customer and the server, and sign-in never waits for it.
+  void import('../notify/push/push').then((m) => m.initPush(), () => undefined);
 }
 
 /** Leaves the sign-in screens for the dashboard, then tells of a login bonus. */

@@ -13,6 +13,8 @@ const FORMATS = {
   dayMonthYear: ['en-NG', { day: 'numeric', month: 'short', year: 'numeric' }],
   /** "10 Mar 2025, 9:30 am" */
   dayMonthYearTime: ['en-NG', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' }],
+  /** "4 Mar" */
+  dayMonth: ['en-NG', { day: 'numeric', month: 'short' }],
   /** "March 2025" */
   monthAndYear: ['en-NG', { month: 'long', year: 'numeric' }],
   // The home clock is written the United States way, "1:05:09 PM", as its design names it.
@@ -38,5 +40,6 @@ export const weekdayDate = (date: Date): string => format('weekdayDate', date);
 export const dateAndTime = (date: Date): string => format('dateAndTime', date);
 export const dayMonthYear = (date: Date): string => format('dayMonthYear', date);
 export const dayMonthYearTime = (date: Date): string => format('dayMonthYearTime', date);
+export const dayMonth = (date: Date): string => format('dayMonth', date);
 export const monthAndYear = (date: Date): string => format('monthAndYear', date);
 export const clockTime = (date: Date): string => format('clock', date);
