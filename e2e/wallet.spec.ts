@@ -2,6 +2,7 @@
 // throttle, the short poll) and funding by card through the checkout stand-in.
 import type { Page } from '@playwright/test';
 import { apiRequest, appBack, contentWasReplaced, liveResources, loadPage, markContent, pullDown } from './support/core';
+import { pauseAhead } from './support/clock';
 import { countRequests, moneyInSettings, registerCustomer, verifyCustomer } from './support/money-in';
 import { collectErrors, expect, signedIn, test } from './support/test';
 
@@ -12,10 +13,7 @@ const paySheet = (page: Page) => page.locator('#paySheet');
 const checkout = (page: Page) => page.locator('dialog.checkout-standin');
 
 /** Freezes the page's clock a moment from now; timers then move only when the test says. */
-async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
-}
+const freezeClock = (page: Page) => pauseAhead(page, 50);
 
 const pageTimers = async (page: Page) => (await liveResources(page)).timers;
 

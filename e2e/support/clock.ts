@@ -32,8 +32,23 @@ export async function installClock(page: Page): Promise<void> {
 /** Stops the clock: from here on, app time moves only when the test moves it (installs it if needed). */
 export async function holdClock(page: Page): Promise<void> {
   await installClock(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + STOP_AHEAD_MS);
+  await pauseAhead(page, STOP_AHEAD_MS);
+}
+
+/**
+ * Pauses the installed clock `leadMs` ahead of the page's time. On a busy machine the page's clock can
+ * pass that moment before the pause reaches it; then a later moment is chosen.
+ */
+export async function pauseAhead(page: Page, leadMs: number): Promise<void> {
+  for (let lead = leadMs; ; lead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (error) {
+      if (lead > 1000 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /**
