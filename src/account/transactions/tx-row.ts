@@ -8,7 +8,8 @@ import { txIcon } from './tx-icon';
 import { fullDate, timeLabel } from './tx-dates';
 import { required } from '../../core/dom/required';
 import { movedNoMoney, statusClass, type TxRecord } from './tx-record';
-import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
+import { installRowActions, recordForControl, registerRowAction, rememberDrawn, rowButtons } from './tx-row-actions';
+import { installReceiptButtons } from '../receipts/receipt-buttons';
 import './tx-row.css';
 
 const PILL_KIND = { failed: 'bad', pending: 'wait', done: 'ok' } as const;
@@ -42,9 +43,9 @@ function details(tx: TxRecord): Markup {
 function actions(tx: TxRecord, index: string): Markup {
   const kind = statusClass(tx.status);
   const canReport = !tx.credit && (kind === 'failed' || kind === 'pending');
-  if (!canReport) return html``;
   return html`<div class="tx-actions">
-    <button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>
+    ${canReport ? html`<button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>` : ''}
+    ${rowButtons(index)}
   </div>`;
 }
 
@@ -53,6 +54,7 @@ function ensureActions(): void {
   registerRowAction('report', (tx) => {
     void import('./problem-report').then((module) => module.reportProblem(tx)).catch(() => {});
   });
+  installReceiptButtons();
 }
 
 let actionsReady = false;
