@@ -6,10 +6,12 @@ import { clientLogRoutes } from './client-log';
 import { contactRoutes } from './contact';
 import { dataRoutes } from './data';
 import { earningsRoutes } from './earnings';
+import { electricRoutes } from './electric';
 import { gsiRoutes } from './gsi';
 import { pinRoutes } from './pin';
 import { registerRoutes } from './register';
 import { transactionRoutes } from './transactions';
+import { verifyMeterRoutes } from './verify-meter';
 import { walletRoutes } from './wallet';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, electricRoutes, verifyMeterRoutes];
