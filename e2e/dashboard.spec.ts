@@ -115,7 +115,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Data', { opens: 'data', title: 'Data' }],
     ['Card PIN', { says: 'Card PIN is coming next' }],
     ['Intl Top-up', { says: 'Intl Top-up is coming next' }],
-    ['Electricity', { says: 'Electricity is coming next' }],
+    ['Electricity', { opens: 'electricity', title: 'Electricity' }],
     ['TV', { says: 'TV is coming next' }],
     ['Exams', { says: 'Exams is coming next' }],
     ['Betting', { says: 'Betting is coming next' }],

@@ -19,6 +19,14 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/phone/data/data-page').then((m) => ({ markup: m.Data, binders: [m.refreshBalance, m.initData, m.loadDataPackage, m.buyData] })),
   },
+  electricity: {
+    title: 'Electricity',
+    load: () =>
+      import('./services/bills/electricity/electricity-page').then((m) => ({
+        markup: m.Electricity,
+        binders: [m.refreshBalance, m.initElectric, m.observer, m.BuyPower],
+      })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

@@ -41,9 +41,11 @@ export interface PurchaseValues {
   check: () => string | undefined;
   confirmTitle: string;
   confirmRows: () => ConfirmRow[];
-  /** The price in naira, compared with the balance. */
-  price: () => number;
-  insufficientText: (balance: number) => string;
+  /** The price in naira, compared with the balance; pages whose server checks it alone give none. */
+  price?: () => number;
+  insufficientText?: (balance: number) => string;
+  /** The button's words after an attempt; "Confirm Purchase" unless given. */
+  retryLabel?: string;
   /** The request body without the reference: equal bodies are retries of one purchase. */
   body: () => Record<string, unknown>;
   /** The purchase address under API_BASE, e.g. "/api/airtime". */
@@ -52,6 +54,8 @@ export interface PurchaseValues {
   succeeded: (reply: ApiReply, ref: string) => PurchaseSuccess;
   /** "Done" on the success card: the page returns to an empty entry. */
   done: () => void;
+  /** Binds the page's own buttons on the success card, for the card's lifetime. */
+  shown?: (card: HTMLElement, signal: AbortSignal) => void;
 }
 
 export interface PurchaseFlow {
@@ -120,18 +124,25 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       values.done();
     }, signal);
     signal.addEventListener('abort', () => card.remove(), { once: true });
+    if (values.shown) {
+      const life = childScope(signal);
+      values.shown(card, life.signal);
+      listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => life.abort(), life.signal);
+    }
     required(card, '.purchase-success-title', HTMLElement).focus({ preventScroll: true });
   };
 
   /** Steps 5 to 7; a thrown error is a request without a readable reply. */
   const request = async (ref: string, body: Record<string, unknown>): Promise<void> => {
-    const balance = await apiFetch(`${API_BASE}/api/balance`);
-    if (signal.aborted) return;
-    const have = balance.balance;
-    if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
-      refs.settle();
-      showToast(values.insufficientText(have), 'error');
-      return;
+    if (values.price) {
+      const balance = await apiFetch(`${API_BASE}/api/balance`);
+      if (signal.aborted) return;
+      const have = balance.balance;
+      if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
+        refs.settle();
+        showToast(values.insufficientText?.(have) ?? 'Insufficient Balance', 'error');
+        return;
+      }
     }
     const reply = await apiFetch(`${API_BASE}${values.path}`, { method: 'POST', body: JSON.stringify({ ...body, ref }) });
     refs.settle();
@@ -171,7 +182,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       // The PIN sheet hid the dialog; it comes back so the customer sees the purchase under way.
       if (!dialog.open) showModal(dialog);
       setButton(true, 'Processing...');
-      label = 'Confirm Purchase';
+      label = values.retryLabel ?? 'Confirm Purchase';
       const body = values.body();
       try {
         await request(refs.take(JSON.stringify(body)), body);
