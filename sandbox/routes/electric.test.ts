@@ -16,6 +16,7 @@ const verify = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/svc/verify-merchant', { token, body: { csrf_token: 'x', serviceId: 'ikeja-electric', billerNumber: '45012345678', vcode: 'prepaid', ...body } });
 const buy = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/electric', { token, body: { accountno: '45012345678', service: 'ikeja-electric', vcode: 'prepaid', amount: '2000', ref: 'e1', ...body } });
+const tokenOf = (reply: Record<string, unknown>) => (reply.description as { Token?: unknown } | undefined)?.Token;
 const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
 
 describe('verifying a meter', () => {
@@ -44,13 +45,13 @@ describe('paying for electricity', () => {
     expect((await buy({ amount: '9000' })).json).toEqual(first);
     expect(await balance()).toBe(250000 - 2000);
     const [row] = listTransactions(sbx.db, DEMO_USER_ID).filter((tx) => tx.reference === 'e1');
-    expect([row.product, row.destination, row.status, row.token]).toEqual(['Ikeja Electricity Prepaid', '45012345678', 'Successful', first.description.Token]);
+    expect([row.product, row.destination, row.status, row.token]).toEqual(['Ikeja Electricity Prepaid', '45012345678', 'Successful', tokenOf(first)]);
   });
 
   it('gives a postpaid meter no token', async () => {
     const reply = (await buy({ vcode: 'postpaid', ref: 'e2' })).json;
     expect(reply.code).toBe(101);
-    expect(reply.description.Token).toBeUndefined();
+    expect(tokenOf(reply)).toBeUndefined();
   });
 
   it.each([
