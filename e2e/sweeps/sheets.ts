@@ -116,6 +116,21 @@ async function handedAddress(page: Page, selector: string): Promise<string> {
   }
 }
 
+/** A meter the sandbox's discos know, so its verification names a customer. */
+const METER = '45012345678';
+
+async function electricityConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option[data-value="ikeja-electric"]');
+  await tap(page, '#meterType-box');
+  await tap(page, '.app-select-option[data-value="prepaid"]');
+  await page.locator('#meterNumber').fill(METER, { timeout: STEP_MS });
+  await visible(page, '#meterStatus[data-status="success"], #meterStatus[data-status="error"]');
+  await page.locator('#electricAmount').fill('1000', { timeout: STEP_MS });
+  await tap(page, '#electricProceed');
+  await visible(page, '.purchase-dialog');
+}
+
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 export const PAGE_ROWS: Record<string, PageRow> = {
@@ -141,6 +156,17 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     sheets: [
       { name: "a row's details", shows: 'the reference and the destination', open: rowDetails },
       { name: '"Report a problem"', open: steps(failedRowOpen, reportProblem) },
+      {
+        name: 'the receipt sheet',
+        open: steps(rowDetails, (page) => tap(page, '#txFeed .tx-details [data-tx-action="share-receipt"]'), (page) => visible(page, '.receipt-sheet')),
+      },
+    ],
+  },
+  electricity: {
+    sheets: [
+      { name: 'the confirmation dialog', shows: "the verified customer's name and address", open: electricityConfirmation },
+      { name: 'the PIN sheet', open: steps(electricityConfirmation, pinSheet) },
+      { name: 'the token card', shows: "the verified customer's name", open: steps(electricityConfirmation, pinSheet, pinIn) },
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
