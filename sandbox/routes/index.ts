@@ -9,9 +9,10 @@ import { earningsRoutes } from './earnings';
 import { electricRoutes } from './electric';
 import { gsiRoutes } from './gsi';
 import { pinRoutes } from './pin';
+import { pinSaleRoutes } from './pin-sales';
 import { registerRoutes } from './register';
 import { transactionRoutes } from './transactions';
 import { verifyMeterRoutes } from './verify-meter';
 import { walletRoutes } from './wallet';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, electricRoutes, verifyMeterRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, electricRoutes, verifyMeterRoutes, pinSaleRoutes];
