@@ -113,11 +113,11 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   const tiles: Array<[string, { opens: string; title: string } | { says: string }]> = [
     ['Airtime', { opens: 'airtime', title: 'Airtime' }],
     ['Data', { opens: 'data', title: 'Data' }],
-    ['Card PIN', { says: 'Card PIN is coming next' }],
+    ['Card PIN', { opens: 'epins', title: 'Recharge ePINs' }],
     ['Intl Top-up', { says: 'Intl Top-up is coming next' }],
     ['Electricity', { opens: 'electricity', title: 'Electricity' }],
     ['TV', { says: 'TV is coming next' }],
-    ['Exams', { says: 'Exams is coming next' }],
+    ['Exams', { opens: 'exam', title: 'Exam PINs' }],
     ['Betting', { says: 'Betting is coming next' }],
     ['Pouch', { says: 'Pouch is coming next' }],
     ['Group Savings', { says: 'Group savings is coming next' }],

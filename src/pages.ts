@@ -27,6 +27,16 @@ export const PAGES: PageTable = {
         binders: [m.refreshBalance, m.initElectric, m.observer, m.BuyPower],
       })),
   },
+  exam: {
+    title: 'Exam PINs',
+    load: () =>
+      import('./services/bills/pins/exam-page').then((m) => ({ markup: m.Exam, binders: [m.refreshBalance, m.initExam, m.loadExams, m.BuyExam] })),
+  },
+  epins: {
+    title: 'Recharge ePINs',
+    load: () =>
+      import('./services/bills/pins/epins-page').then((m) => ({ markup: m.Epins, binders: [m.refreshBalance, m.initEpins, m.loadEpins, m.BuyEpins] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

@@ -131,6 +131,23 @@ async function electricityConfirmation(page: Page): Promise<void> {
   await visible(page, '.purchase-dialog');
 }
 
+async function examConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option');
+  await page.locator('#examQuantity').fill('2', { timeout: STEP_MS });
+  await tap(page, '#examProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+async function epinConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option');
+  await tap(page, '#epinDenomination-box');
+  await tap(page, '.app-select-option[data-value="2"]');
+  await tap(page, '#epinProceed');
+  await visible(page, '.purchase-dialog');
+}
+
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 export const PAGE_ROWS: Record<string, PageRow> = {
@@ -167,6 +184,21 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the confirmation dialog', shows: "the verified customer's name and address", open: electricityConfirmation },
       { name: 'the PIN sheet', open: steps(electricityConfirmation, pinSheet) },
       { name: 'the token card', shows: "the verified customer's name", open: steps(electricityConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  exam: {
+    sheets: [
+      { name: 'the exam list', shows: 'the package names', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.network-option')) },
+      { name: 'the confirmation dialog', shows: "the package's name", open: examConfirmation },
+      { name: 'the PIN sheet', open: steps(examConfirmation, pinSheet) },
+      { name: 'the PIN cards', shows: 'the PIN records of the purchase reply', open: steps(examConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  epins: {
+    sheets: [
+      { name: 'the confirmation dialog', open: epinConfirmation },
+      { name: 'the PIN sheet', open: steps(epinConfirmation, pinSheet) },
+      { name: 'the PIN cards', shows: 'the PIN records of the purchase reply', open: steps(epinConfirmation, pinSheet, pinIn) },
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
