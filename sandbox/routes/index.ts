@@ -2,6 +2,7 @@
 import type { RouteArea } from '../context';
 import { airtimeRoutes } from './airtime';
 import { authRoutes } from './auth';
+import { bettingRoutes } from './betting';
 import { clientLogRoutes } from './client-log';
 import { contactRoutes } from './contact';
 import { dataRoutes } from './data';
@@ -15,4 +16,4 @@ import { transactionRoutes } from './transactions';
 import { verifyMeterRoutes } from './verify-meter';
 import { walletRoutes } from './wallet';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, electricRoutes, verifyMeterRoutes, pinSaleRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, electricRoutes, verifyMeterRoutes, pinSaleRoutes, bettingRoutes];

@@ -1,9 +1,10 @@
 // Checking a meter before paying for it: the disco answers with the customer's name and address.
 // POST /api/svc/verify-merchant is shared with TV decoders and betting accounts, dispatched by
-// `serviceId`; `verifyMeter` answers the discos' cases and leaves the others to their own areas.
+// `serviceId`: `verifyMeter` answers the discos, `verifyBetAccount` the betting operators.
 import { DISCOS, METER_NUMBER, METER_NUMBER_TEXT, METER_TYPES, isDisco } from '../catalogue/discos';
 import type { RouteArea } from '../context';
 import { jsonBody, requireUser, svcRefusal } from '../reply';
+import { verifyBetAccount } from './verify-bet';
 
 /** Meter endings that make the simulated disco misbehave (see sandbox/README.md). */
 export const METER_TRIGGERS = { refused: '0000', nameless: '1111', slow: '4444' } as const;
@@ -44,7 +45,8 @@ export const verifyMeterRoutes: RouteArea = (api, ctx) => {
   api.post('/api/svc/verify-merchant', requireUser(ctx), async (c) => {
     const body = await jsonBody(c);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return c.json(svcRefusal('The request body must be a JSON object.'));
-    const answer = await verifyMeter(body as Record<string, unknown>);
+    const fields = body as Record<string, unknown>;
+    const answer = (await verifyMeter(fields)) ?? (await verifyBetAccount(fields));
     return c.json(answer ?? svcRefusal('Choose a provider to verify with.'));
   });
 };
