@@ -118,7 +118,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Electricity', { opens: 'electricity', title: 'Electricity' }],
     ['TV', { says: 'TV is coming next' }],
     ['Exams', { opens: 'exam', title: 'Exam PINs' }],
-    ['Betting', { says: 'Betting is coming next' }],
+    ['Betting', { opens: 'betting', title: 'Betting' }],
     ['Pouch', { says: 'Pouch is coming next' }],
     ['Group Savings', { says: 'Group savings is coming next' }],
     ['Auto top-up', { says: 'Auto top-up is coming next' }],

@@ -37,6 +37,11 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/bills/pins/epins-page').then((m) => ({ markup: m.Epins, binders: [m.refreshBalance, m.initEpins, m.loadEpins, m.BuyEpins] })),
   },
+  betting: {
+    title: 'Betting',
+    load: () =>
+      import('./services/bills/betting/betting-page').then((m) => ({ markup: m.Betting, binders: [m.refreshBalance, m.initBet, m.fundBet] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

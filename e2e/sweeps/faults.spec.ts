@@ -48,6 +48,7 @@ const QUIET_ROUTES: Record<string, string> = {
   '/api/transactions': 'the history, the recent activity and the bell keep the cached list, else the empty state or the placeholders',
   '/api/earnings': 'the withdrawal status on the earnings card is simply left out',
   '/api/contact': 'the support rows stay, inert and without the address and number',
+  '/api/epins-package': 'the e-PIN page offers its four built-in networks instead',
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.

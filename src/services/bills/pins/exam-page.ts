@@ -7,6 +7,7 @@ import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { bindProviderSearch } from '../../../core/feedback/provider-search';
+import { setStatusLine } from '../../../core/feedback/status-line';
 import { fromKobo, readAmount, toKobo } from '../../../core/money';
 import type { PageContext } from '../../../core/page-context';
 import { balanceChip } from '../../phone/home/balance-chip';
@@ -35,6 +36,7 @@ export function Exam(): Markup {
     <div class="page-head"><h2 class="page-title">Buy Exam PINs</h2>${balanceChip()}</div>
     <div class="card service-form">
       <div class="field"><span class="field-label">Exam</span>${providerSelector('Select Exam Type', [])}</div>
+      <p id="examListStatus" class="pin-list-status"></p>
       <div class="field">
         <label class="field-label" for="examQuantity">Quantity</label>
         <input id="examQuantity" name="quantity" type="number" inputmode="numeric" min="1" step="1" value="1" placeholder="eg. 1">
@@ -65,6 +67,12 @@ function readPackage(record: unknown): ExamPackage | undefined {
   return { plancode, plan: text(raw.plan) || plancode, network: text(raw.network), price: readAmount(raw.price_api) ?? 0 };
 }
 
+/** In the list, and under the closed selector too: a customer should not have to open it to learn why it is empty. */
+function tellListProblem(list: HTMLElement, text: string): void {
+  setHtml(list, html`<p class="pin-list-note">${text}</p>`);
+  setStatusLine('examListStatus', text, 'error');
+}
+
 export async function loadExams({ content, signal }: PageContext): Promise<void> {
   const list = required(content, '.network-option-list', HTMLElement);
   list.replaceChildren();
@@ -73,7 +81,7 @@ export async function loadExams({ content, signal }: PageContext): Promise<void>
     records = (await apiFetch(`${API_BASE}/api/exam-package`)).description;
   } catch (error) {
     console.warn('exam packages could not be loaded', error);
-    if (!signal.aborted) setHtml(list, html`<p class="pin-list-note">${EXAMS_FAILED}</p>`);
+    if (!signal.aborted) tellListProblem(list, EXAMS_FAILED);
     return;
   }
   if (signal.aborted) return;
@@ -81,7 +89,7 @@ export async function loadExams({ content, signal }: PageContext): Promise<void>
   const known = packages(signal);
   for (const pkg of found) if (!known.has(pkg.plancode)) known.set(pkg.plancode, pkg);
   if (found.length === 0) {
-    setHtml(list, html`<p class="pin-list-note">${NO_EXAMS}</p>`);
+    tellListProblem(list, NO_EXAMS);
     return;
   }
   setHtml(list, html`${found.map((pkg) => optionMarkup({ value: pkg.plancode, name: pkg.plan, image: examImage(pkg), face: examIcon(pkg, 24) }))}`);

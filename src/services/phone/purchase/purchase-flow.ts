@@ -46,6 +46,8 @@ export interface PurchaseValues {
   insufficientText?: (balance: number) => string;
   /** The button's words after an attempt; "Confirm Purchase" unless given. */
   retryLabel?: string;
+  /** Put before the clock's digits of the client reference ("BT" for betting). */
+  refPrefix?: string;
   /** The request body without the reference: equal bodies are retries of one purchase. */
   body: () => Record<string, unknown>;
   /** The purchase address under API_BASE, e.g. "/api/airtime". */
@@ -185,7 +187,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       label = values.retryLabel ?? 'Confirm Purchase';
       const body = values.body();
       try {
-        await request(refs.take(JSON.stringify(body)), body);
+        await request(`${values.refPrefix ?? ''}${refs.take(JSON.stringify(body))}`, body);
       } catch (error) {
         console.error('purchase request failed', error);
         if (!signal.aborted) showToast(REQUEST_FAILED, 'error');
