@@ -148,6 +148,16 @@ async function epinConfirmation(page: Page): Promise<void> {
   await visible(page, '.purchase-dialog');
 }
 
+async function bettingConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option[data-value="Bet9ja"]');
+  await page.locator('#betAccount').fill('BJ123456', { timeout: STEP_MS });
+  await visible(page, '#betStatus[data-status="success"]');
+  await page.locator('#betAmount').fill('1000', { timeout: STEP_MS });
+  await tap(page, '#betProceed');
+  await visible(page, '.purchase-dialog');
+}
+
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 export const PAGE_ROWS: Record<string, PageRow> = {
@@ -197,12 +207,15 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     sheets: [
       { name: 'the confirmation dialog', open: epinConfirmation },
       { name: 'the PIN sheet', open: steps(epinConfirmation, pinSheet) },
+      { name: 'the PIN cards', shows: 'the PIN records of the purchase reply', open: steps(epinConfirmation, pinSheet, pinIn) },
     ],
   },
   betting: {
     sheets: [
-      // The operators are the server's: with markup in every reply none is one the sandbox can verify.
-      { name: 'the operator list', shows: 'the operator names', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.network-option')) },
+      // Operator names are keys the app matches against its own table; the sweeps leave them as they are.
+      { name: 'the operator list', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.network-option')) },
+      { name: 'the confirmation dialog', shows: "the account holder's name", open: bettingConfirmation },
+      { name: 'the PIN sheet', open: steps(bettingConfirmation, pinSheet) },
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
