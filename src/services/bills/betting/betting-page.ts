@@ -35,6 +35,7 @@ export function Betting(): Markup {
     <div class="page-head"><h2 class="page-title">Betting</h2>${balanceChip()}</div>
     <div class="card service-form">
       <div class="field"><span class="field-label">Provider</span>${providerSelector('Select Provider', [])}</div>
+      <p id="betListStatus" class="bet-list-status"></p>
       <div class="field">
         <label class="field-label" id="betAccountLabel" for="betAccount">Customer ID</label>
         <input id="betAccount" name="account" type="text" inputmode="text" maxlength="30" autocomplete="off" placeholder="Customer ID">
@@ -115,18 +116,30 @@ function switchKind(state: BetState, name: string): void {
   state.kind = kind;
 }
 
-async function loadOperators(list: HTMLElement, signal: AbortSignal): Promise<void> {
+export const OPERATORS_FAILED = 'Could not load betting providers. Check your connection and reopen this page.';
+export const NO_OPERATORS = 'No betting providers are available right now. Please try again later.';
+
+// Under the closed selector: without operators nothing can be funded, and the customer should know why.
+async function loadOperators(list: HTMLElement, status: HTMLElement, signal: AbortSignal): Promise<void> {
+  setStatusLine(status.id, 'Loading providers...', 'loading');
   let records: unknown;
   try {
     records = (await apiFetch(`${API_BASE}/api/bet-operator`)).description;
   } catch (error) {
     console.warn('betting operators could not be loaded', error);
+    if (!signal.aborted) setStatusLine(status.id, OPERATORS_FAILED, 'error');
     return;
   }
   if (signal.aborted) return;
   const names = (Array.isArray(records) ? records : [])
     .map((record) => (typeof record === 'object' && record !== null ? text((record as Record<string, unknown>).network) : ''))
     .filter((name) => name !== '');
+  if (names.length === 0) {
+    setStatusLine(status.id, NO_OPERATORS, 'error');
+    return;
+  }
+  status.replaceChildren();
+  delete status.dataset.status;
   setHtml(list, html`${names.map(optionMarkup)}`);
   paintLetters(list);
 }
@@ -152,7 +165,7 @@ export function initBet({ content, signal }: PageContext): Promise<void> {
 
   const list = required(selector, '.network-option-list', HTMLElement);
   list.replaceChildren();
-  const loading = loadOperators(list, signal);
+  const loading = loadOperators(list, required(content, '#betListStatus', HTMLElement), signal);
 
   bindProviderSelector(selector, signal);
   listen(required(selector, '.network-options', HTMLElement), 'click', (event) => {

@@ -75,7 +75,9 @@ function tellListProblem(list: HTMLElement, text: string): void {
 
 export async function loadExams({ content, signal }: PageContext): Promise<void> {
   const list = required(content, '.network-option-list', HTMLElement);
+  const status = required(content, '#examListStatus', HTMLElement);
   list.replaceChildren();
+  setStatusLine('examListStatus', 'Loading exam services...', 'loading');
   let records: unknown;
   try {
     records = (await apiFetch(`${API_BASE}/api/exam-package`)).description;
@@ -92,6 +94,8 @@ export async function loadExams({ content, signal }: PageContext): Promise<void>
     tellListProblem(list, NO_EXAMS);
     return;
   }
+  status.replaceChildren();
+  delete status.dataset.status;
   setHtml(list, html`${found.map((pkg) => optionMarkup({ value: pkg.plancode, name: pkg.plan, image: examImage(pkg), face: examIcon(pkg, 24) }))}`);
 }
 
