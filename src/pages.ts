@@ -45,6 +45,29 @@ export const PAGES: PageTable = {
     title: 'Auto top-ups',
     load: () => import('./services/phone/schedules/schedules-page').then((m) => ({ markup: m.Schedules, binders: [m.refreshBalance, m.SchedulesData] })),
   },
+  electricity: {
+    title: 'Electricity',
+    load: () =>
+      import('./services/bills/electricity/electricity-page').then((m) => ({
+        markup: m.Electricity,
+        binders: [m.refreshBalance, m.initElectric, m.observer, m.BuyPower],
+      })),
+  },
+  exam: {
+    title: 'Exam PINs',
+    load: () =>
+      import('./services/bills/pins/exam-page').then((m) => ({ markup: m.Exam, binders: [m.refreshBalance, m.initExam, m.loadExams, m.BuyExam] })),
+  },
+  epins: {
+    title: 'Recharge ePINs',
+    load: () =>
+      import('./services/bills/pins/epins-page').then((m) => ({ markup: m.Epins, binders: [m.refreshBalance, m.initEpins, m.loadEpins, m.BuyEpins] })),
+  },
+  betting: {
+    title: 'Betting',
+    load: () =>
+      import('./services/bills/betting/betting-page').then((m) => ({ markup: m.Betting, binders: [m.refreshBalance, m.initBet, m.fundBet] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

@@ -55,6 +55,7 @@ const QUIET_ROUTES: Record<string, string> = {
   '/api/contact': 'the support rows stay, inert and without the address and number',
   '/api/svc/wallets': 'the dollar card keeps the launch\'s last figure, else "$0.00"',
   '/api/svc/accounts-sync': 'a sync that fails is simply asked again next time; the account list says what it has',
+  '/api/epins-package': 'the e-PIN page offers its four built-in networks instead',
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.

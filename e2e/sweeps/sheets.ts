@@ -171,6 +171,48 @@ async function cryptoPaymentSheet(page: Page): Promise<void> {
   }
 }
 
+/** A meter the sandbox's discos know, so its verification names a customer. */
+const METER = '45012345678';
+
+async function electricityConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option[data-value="ikeja-electric"]');
+  await tap(page, '#meterType-box');
+  await tap(page, '.app-select-option[data-value="prepaid"]');
+  await page.locator('#meterNumber').fill(METER, { timeout: STEP_MS });
+  await visible(page, '#meterStatus[data-status="success"], #meterStatus[data-status="error"]');
+  await page.locator('#electricAmount').fill('1000', { timeout: STEP_MS });
+  await tap(page, '#electricProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+async function examConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option');
+  await page.locator('#examQuantity').fill('2', { timeout: STEP_MS });
+  await tap(page, '#examProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+async function epinConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option');
+  await tap(page, '#epinDenomination-box');
+  await tap(page, '.app-select-option[data-value="2"]');
+  await tap(page, '#epinProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+async function bettingConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.network-option[data-value="Bet9ja"]');
+  await page.locator('#betAccount').fill('BJ123456', { timeout: STEP_MS });
+  await visible(page, '#betStatus[data-status="success"]');
+  await page.locator('#betAmount').fill('1000', { timeout: STEP_MS });
+  await tap(page, '#betProceed');
+  await visible(page, '.purchase-dialog');
+}
+
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 async function walletTransfer(page: Page): Promise<void> {
@@ -270,6 +312,39 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     sheets: [
       { name: "a row's details", shows: 'the reference and the destination', open: rowDetails },
       { name: '"Report a problem"', open: steps(failedRowOpen, reportProblem) },
+      {
+        name: 'the receipt sheet',
+        open: steps(rowDetails, (page) => tap(page, '#txFeed .tx-details [data-tx-action="share-receipt"]'), (page) => visible(page, '.receipt-sheet')),
+      },
+    ],
+  },
+  electricity: {
+    sheets: [
+      { name: 'the confirmation dialog', shows: "the verified customer's name and address", open: electricityConfirmation },
+      { name: 'the PIN sheet', open: steps(electricityConfirmation, pinSheet) },
+      { name: 'the token card', shows: "the verified customer's name", open: steps(electricityConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  exam: {
+    sheets: [
+      { name: 'the exam list', shows: 'the package names', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.network-option')) },
+      { name: 'the confirmation dialog', shows: "the package's name", open: examConfirmation },
+      { name: 'the PIN sheet', open: steps(examConfirmation, pinSheet) },
+    ],
+  },
+  epins: {
+    sheets: [
+      { name: 'the confirmation dialog', open: epinConfirmation },
+      { name: 'the PIN sheet', open: steps(epinConfirmation, pinSheet) },
+      { name: 'the PIN cards', shows: 'the PIN records of the purchase reply', open: steps(epinConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  betting: {
+    sheets: [
+      // Operator names are keys the app matches against its own table; the sweeps leave them as they are.
+      { name: 'the operator list', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.network-option')) },
+      { name: 'the confirmation dialog', shows: "the account holder's name", open: bettingConfirmation },
+      { name: 'the PIN sheet', open: steps(bettingConfirmation, pinSheet) },
     ],
   },
   earnings: {

@@ -1,28 +1,31 @@
 // Every area of the API, in the order its routes are registered. A new area is one more entry.
 import type { RouteArea } from '../context';
+import { accountRoutes } from './accounts';
 import { airtimeRoutes } from './airtime';
 import { authRoutes } from './auth';
+import { bettingRoutes } from './betting';
 import { cableRoutes } from './cable';
 import { clientLogRoutes } from './client-log';
 import { contactRoutes } from './contact';
+import { cryptoRoutes } from './crypto';
 import { dataRoutes } from './data';
 import { earningsRoutes } from './earnings';
 import { earningsWithdrawRoutes } from './earnings-withdraw';
+import { electricRoutes } from './electric';
+import { fundingRoutes } from './funding';
 import { gsiRoutes } from './gsi';
+import { kycRoutes } from './kyc';
 import { pinRoutes } from './pin';
+import { pinSaleRoutes } from './pin-sales';
 import { pouchRoutes } from './pouch';
+import { pushRoutes } from './push';
 import { referralRoutes } from './referral';
 import { registerRoutes } from './register';
 import { scheduleRoutes } from './schedules';
+import { swapRoutes } from './swap';
 import { transactionRoutes } from './transactions';
 import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
-import { accountRoutes } from './accounts';
-import { fundingRoutes } from './funding';
-import { kycRoutes } from './kyc';
-import { swapRoutes } from './swap';
-import { cryptoRoutes } from './crypto';
 import { wtwRoutes } from './wtw';
-import { pushRoutes } from './push';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes];

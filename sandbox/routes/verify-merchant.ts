@@ -1,10 +1,13 @@
 // Customer-number verification for the bills: one service action, "verify-merchant", whose `serviceId`
-// picks the biller. Each kind of bill registers its billers in VERIFIERS; TV decoders are the first.
+// picks the biller: TV decoders here, meters of the discos (`verifyMeter`) and betting accounts
+// (`verifyBetAccount`) in their own files.
 import { z } from 'zod';
 import { TV_PACKAGES } from '../catalogue/tv-packages';
 import type { RouteArea } from '../context';
 import { requireUser, svcRefusal, validBody } from '../reply';
 import { TRIGGERS } from '../upstream';
+import { verifyBetAccount } from './verify-bet';
+import { verifyMeter } from './verify-meter';
 
 export interface Verification {
   status: boolean;
@@ -41,7 +44,8 @@ const decoder: Verifier = async (number) => {
 
 const VERIFIERS: Record<string, Verifier> = Object.fromEntries(Object.keys(TV_PACKAGES).map((key) => [key, decoder]));
 
-const verifyBody = z.object({
+// Loose: a meter's type comes in `vcode`, which only the disco reads.
+const verifyBody = z.looseObject({
   serviceId: z.string({ error: 'Choose the provider' }).transform((key) => key.trim().toLowerCase()),
   billerNumber: z.union([z.string(), z.number()], { error: 'Enter the customer number' }).transform((value) => String(value).trim()),
 });
@@ -50,7 +54,8 @@ export const verifyMerchantRoutes: RouteArea = (api, ctx) => {
   api.post('/api/svc/verify-merchant', requireUser(ctx), async (c) => {
     const body = await validBody(c, verifyBody, svcRefusal);
     const verify = Object.hasOwn(VERIFIERS, body.serviceId) ? VERIFIERS[body.serviceId] : undefined;
-    if (!verify) return c.json(svcRefusal('This provider cannot be verified.'));
-    return c.json(await verify(body.billerNumber));
+    if (verify) return c.json(await verify(body.billerNumber));
+    const other = (await verifyMeter(body)) ?? (await verifyBetAccount(body));
+    return c.json(other ?? svcRefusal('This provider cannot be verified.'));
   });
 };

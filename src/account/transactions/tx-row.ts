@@ -8,8 +8,9 @@ import { txIcon } from './tx-icon';
 import { fullDate, timeLabel } from './tx-dates';
 import { required } from '../../core/dom/required';
 import { movedNoMoney, statusClass, type TxRecord } from './tx-record';
-import { installRowActions, recordForControl, registerRowAction, rememberDrawn } from './tx-row-actions';
+import { installRowActions, recordForControl, registerRowAction, rememberDrawn, rowButtons } from './tx-row-actions';
 import { buyAgainButton } from '../../services/phone/buy-again/buy-again';
+import { installReceiptButtons } from '../receipts/receipt-buttons';
 import './tx-row.css';
 
 const PILL_KIND = { failed: 'bad', pending: 'wait', done: 'ok' } as const;
@@ -43,11 +44,10 @@ function details(tx: TxRecord): Markup {
 function actions(tx: TxRecord, index: string): Markup {
   const kind = statusClass(tx.status);
   const canReport = !tx.credit && (kind === 'failed' || kind === 'pending');
-  const again = buyAgainButton(tx, index);
-  if (!canReport && !again) return html``;
   return html`<div class="tx-actions">
-    ${again}
+    ${buyAgainButton(tx, index)}
     ${canReport ? html`<button type="button" class="btn btn-ghost tx-action" data-tx-action="report" data-tx-index="${index}">Report a problem</button>` : ''}
+    ${rowButtons(index)}
   </div>`;
 }
 
@@ -56,6 +56,7 @@ function ensureActions(): void {
   registerRowAction('report', (tx) => {
     void import('./problem-report').then((module) => module.reportProblem(tx)).catch(() => {});
   });
+  installReceiptButtons();
 }
 
 let actionsReady = false;

@@ -124,6 +124,21 @@ function choose(p: Parts, option: HTMLElement): void {
   }
 }
 
+/** Back to the placeholder with no value and no option marked, as first drawn without a choice. */
+export function resetAppSelect(select: Element, placeholder: string): void {
+  const label = select.querySelector('.app-select-value');
+  if (label) {
+    label.textContent = placeholder;
+    label.classList.add('placeholder');
+  }
+  for (const option of Array.from(select.querySelectorAll('.app-select-option'))) {
+    option.classList.remove('chosen');
+    option.setAttribute('aria-selected', 'false');
+  }
+  const value = select.querySelector('input[type="hidden"]');
+  if (value instanceof HTMLInputElement) value.value = '';
+}
+
 function moveFocus(p: Parts, from: Element | null, step: 1 | -1): void {
   const visible = options(p).filter((option) => !option.hidden);
   if (!visible.length) return;

@@ -18,10 +18,16 @@ export interface DialogContent {
 }
 
 export interface SuccessContent {
+  /** "Transaction Successful!" unless the page words it otherwise. */
+  title?: string;
   /** The amount line under the title: "₦500", or a price as the plan list gave it. */
   amount: string;
+  /** What the page shows between the amount and the rows (a meter token, PINs). */
+  extra?: Markup;
   /** Labels as the card shows them, colon included ("Recipient:"). */
   rows: Array<[string, RowValue]>;
+  /** The page's own buttons, before "Done". */
+  actions?: Markup;
 }
 
 let dialogCount = 0;
@@ -92,10 +98,12 @@ export function successCard(content: SuccessContent): Markup {
   return html`<div class="purchase-success" role="dialog" aria-modal="true" aria-labelledby="purchaseSuccessTitle">
     <div class="purchase-success-card">
       <div class="purchase-success-mark"><span class="success-badge" aria-hidden="true">${icon(checkIcon)}</span><span class="visually-hidden">✅</span></div>
-      <h3 class="purchase-success-title" id="purchaseSuccessTitle" tabindex="-1">Transaction Successful!</h3>
+      <h3 class="purchase-success-title" id="purchaseSuccessTitle" tabindex="-1">${content.title ?? 'Transaction Successful!'}</h3>
       <p class="purchase-success-amount">${content.amount}</p>
+      ${content.extra ?? ''}
       <dl class="confirm-rows purchase-success-rows">${rowsMarkup(content.rows, 'confirm-row')}</dl>
       <div class="purchase-success-actions">
+        ${content.actions ?? ''}
         <button type="button" class="btn btn-primary btn-block" data-act="done">Done</button>
       </div>
     </div>

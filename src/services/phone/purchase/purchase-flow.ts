@@ -41,11 +41,15 @@ export interface PurchaseValues {
   check: () => string | undefined;
   confirmTitle: string;
   confirmRows: () => ConfirmRow[];
-  /** The price in naira, compared with the balance. */
-  price: () => number;
-  insufficientText: (balance: number) => string;
+  /** The price in naira, compared with the balance; pages whose server checks it alone give none. */
+  price?: () => number;
+  insufficientText?: (balance: number) => string;
   /** A failed balance request lets the purchase go on: the server refuses a short wallet itself. */
   balanceOptional?: boolean;
+  /** The button's words after an attempt; "Confirm Purchase" unless given. */
+  retryLabel?: string;
+  /** Put before the clock's digits of the client reference ("BT" for betting). */
+  refPrefix?: string;
   /** The request body without the reference: equal bodies are retries of one purchase. */
   body: () => Record<string, unknown>;
   /** The purchase address under API_BASE, e.g. "/api/airtime". */
@@ -54,6 +58,8 @@ export interface PurchaseValues {
   succeeded: (reply: ApiReply, ref: string) => PurchaseSuccess;
   /** "Done" on the success card: the page returns to an empty entry. */
   done: () => void;
+  /** Binds the page's own buttons on the success card, for the card's lifetime. */
+  shown?: (card: HTMLElement, signal: AbortSignal) => void;
 }
 
 export interface PurchaseFlow {
@@ -122,22 +128,29 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       values.done();
     }, signal);
     signal.addEventListener('abort', () => card.remove(), { once: true });
+    if (values.shown) {
+      const life = childScope(signal);
+      values.shown(card, life.signal);
+      listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => life.abort(), life.signal);
+    }
     required(card, '.purchase-success-title', HTMLElement).focus({ preventScroll: true });
   };
 
   /** Steps 5 to 7; a thrown error is a request without a readable reply. */
   const request = async (ref: string, body: Record<string, unknown>): Promise<void> => {
-    const balance = await apiFetch(`${API_BASE}/api/balance`).catch((error: unknown): ApiReply => {
-      if (!values.balanceOptional) throw error;
-      console.error('balance could not be read; the purchase goes on', error);
-      return {};
-    });
-    if (signal.aborted) return;
-    const have = balance.balance;
-    if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
-      refs.settle();
-      showToast(values.insufficientText(have), 'error');
-      return;
+    if (values.price) {
+      const balance = await apiFetch(`${API_BASE}/api/balance`).catch((error: unknown): ApiReply => {
+        if (!values.balanceOptional) throw error;
+        console.error('balance could not be read; the purchase goes on', error);
+        return {};
+      });
+      if (signal.aborted) return;
+      const have = balance.balance;
+      if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
+        refs.settle();
+        showToast(values.insufficientText?.(have) ?? 'Insufficient Balance', 'error');
+        return;
+      }
     }
     const reply = await apiFetch(`${API_BASE}${values.path}`, { method: 'POST', body: JSON.stringify({ ...body, ref }) });
     refs.settle();
@@ -177,10 +190,10 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       // The PIN sheet hid the dialog; it comes back so the customer sees the purchase under way.
       if (!dialog.open) showModal(dialog);
       setButton(true, 'Processing...');
-      label = 'Confirm Purchase';
+      label = values.retryLabel ?? 'Confirm Purchase';
       const body = values.body();
       try {
-        await request(refs.take(JSON.stringify(body)), body);
+        await request(`${values.refPrefix ?? ''}${refs.take(JSON.stringify(body))}`, body);
       } catch (error) {
         console.error('purchase request failed', error);
         if (!signal.aborted) showToast(REQUEST_FAILED, 'error');
