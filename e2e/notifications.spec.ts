@@ -195,15 +195,21 @@ test.describe('the notifications page', () => {
     await expect(page.locator('.notice-empty')).toHaveText('No account activity yet.');
   });
 
-  test('the detail shows each row\'s lines and buttons, "Report a problem" on failed debits only', async ({ page }) => {
+  test('the detail shows each row\'s lines and buttons, "Share receipt" on transactions, "Report a problem" on failed debits only', async ({ page }) => {
     await page.locator('#bellBtn').click();
     const sheet = page.locator('.sheet');
     await rows(page).filter({ hasText: 'Glo Data failed' }).click();
     await expect(sheet.locator('dt')).toHaveText(['Status', 'Amount', 'Phone number', 'Reference', 'Date']);
-    await expect(sheet.getByRole('button')).toHaveText(['Report a problem', 'Close']);
+    await expect(sheet.getByRole('button')).toHaveText(['Share receipt', 'Report a problem', 'Close']);
+    // The receipt is drawn (a browser without file sharing shows it to save); the detail stays under it.
+    await sheet.getByRole('button', { name: 'Share receipt' }).click();
+    const receipt = sheet.filter({ hasText: 'Save image' });
+    await expect(receipt).toBeVisible();
+    await receipt.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(1);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await rows(page).filter({ hasText: 'Wallet funding failed' }).click();
-    await expect(sheet.getByRole('button')).toHaveText(['Close']);
+    await expect(sheet.getByRole('button')).toHaveText(['Share receipt', 'Close']);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('.notice-row').filter({ hasText: 'Wallet funding failed' })).not.toHaveClass(/unread/);
     await rows(page).filter({ hasText: 'Auto top-up ran' }).click();

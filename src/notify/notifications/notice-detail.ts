@@ -51,6 +51,9 @@ function lines(rows: Line[]): Markup {
   return html`<dl class="confirm-rows">${rows.map(([label, value]) => html`<div class="confirm-row"><dt>${label}</dt><dd>${value}</dd></div>`)}</dl>`;
 }
 
+// The receipt's drawing code is loaded on the first tap, never with the page.
+const shareReceipt = (tx: TxRecord) => import('../../account/receipts/share-receipt').then((m) => m.shareReceipt(tx));
+
 export function showNoticeDetail(row: NoticeRow): void {
   const tx = row.tx;
   const target = tx ? undefined : noticeTarget(row);
@@ -62,6 +65,7 @@ export function showNoticeDetail(row: NoticeRow): void {
     ${body}
     <div class="sheet-actions">
       ${target ? html`<button type="button" class="btn btn-primary btn-block" data-act="open">${target.label}</button>` : EMPTY}
+      ${tx ? html`<button type="button" class="btn btn-primary btn-block" data-act="share">Share receipt</button>` : EMPTY}
       ${tx && canReport(tx) ? html`<button type="button" class="btn btn-ghost btn-block" data-act="report">Report a problem</button>` : EMPTY}
       <button type="button" class="btn btn-ghost btn-block" data-act="close">Close</button>
     </div>
@@ -70,6 +74,7 @@ export function showNoticeDetail(row: NoticeRow): void {
     listen(button, 'click', () => {
       const act = button.dataset.act;
       if (act === 'close') close();
+      else if (act === 'share' && tx) void shareReceipt(tx);
       else if (act === 'report' && tx) void reportProblem(tx);
       else if (act === 'open' && target) {
         close();
