@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PIN_LOCKED } from './pin';
-import { http, testSandbox, type TestSandbox } from './testing';
+import { http, eachTestSandbox, testSandbox, type TestSandbox } from './testing';
 
 // Counts the PINs actually hashed, which is what a guess costs the attacker and what the lock must bound.
 const hashed = vi.hoisted(() => ({ count: 0 }));
@@ -18,11 +18,7 @@ vi.mock('./auth', async (importOriginal) => {
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const check = (pin: unknown) => sbx.call('POST', '/mapi/api/svc/pin-check', { token, body: { pin } });
 const msgOf = async (pin: unknown) => (await check(pin)).json.msg;

@@ -26,7 +26,7 @@ afterEach(() => sbx.cleanup());
 
 const buy = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/airtime', { token, body: { phone: '08031234567', network: 'mtn', amount: '500', ref: '1741593600000', ...body } });
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 const ledger = () =>
   sbx.db.prepare('SELECT amount_kobo, balance_after_kobo, kind FROM ledger WHERE id > ? AND user_id = ? ORDER BY id').all(seeded.ledger, DEMO_USER_ID);
 const history = () => listTransactions(sbx.db, DEMO_USER_ID).filter((row) => row.id > seeded.tx).map((row) => [row.reference, row.status, row.product, row.destination, row.amount_kobo, row.new_balance_kobo]);

@@ -25,6 +25,14 @@ export async function jsonBody(c: Context<AppEnv>): Promise<unknown> {
   }
 }
 
+/** Control bodies are test input: a bad one is a 400 naming the field, not a refusal for a customer to read. */
+export async function controlBody<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
+  const result = schema.safeParse(await jsonBody(c));
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  return c.json({ status: false, message: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` }, 400);
+}
+
 /** Said for a problem whose check has no words of its own: a validator's text is never shown to a customer. */
 export const UNWORDED = 'Some of the details are not right. Check them and try again.';
 

@@ -7,6 +7,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { createSandbox, type SandboxOptions } from './app';
 import { DEFAULT_DEMO, REPO_ROOT } from './settings';
 
@@ -71,6 +72,10 @@ export function testSandbox(options: Partial<SandboxOptions> = {}) {
     login(identifier: string = DEFAULT_DEMO.id, password: string = DEFAULT_DEMO.password) {
       return call('POST', '/mapi/api/login', { headers: { Authorization: `Bearer ${credential(identifier, password)}` } });
     },
+    /** The main wallet's balance in naira, as the app reads it. */
+    async balance(token: string): Promise<unknown> {
+      return (await call('GET', '/mapi/api/balance', { token })).json.balance;
+    },
     /** A live token for the demo customer (or the named one), without a sign-in bonus. */
     async token(identifier?: string): Promise<string> {
       const reply = await call('POST', '/__control/session', { body: identifier ? { identifier } : {} });
@@ -86,6 +91,16 @@ export function testSandbox(options: Partial<SandboxOptions> = {}) {
 }
 
 export type TestSandbox = ReturnType<typeof testSandbox>;
+
+/** Gives each test of the file a fresh sandbox and a live demo token (handed to `use`), and cleans up after it. */
+export function eachTestSandbox(use: (sbx: TestSandbox, token: string) => void): void {
+  let current: TestSandbox | undefined;
+  beforeEach(async () => {
+    current = testSandbox();
+    use(current, await current.token());
+  });
+  afterEach(() => current?.cleanup());
+}
 
 export interface HttpReply {
   status: number;

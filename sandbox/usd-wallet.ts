@@ -52,13 +52,13 @@ export function runSwap(db: Db, userId: number, from: Currency, minor: number, r
     const label = from === 'NGN' ? 'Swap NGN to USD' : 'Swap USD to NGN';
     const reference = `SWP${at}${randomBytes(3).toString('hex')}`;
     if (from === 'NGN') {
-      const taken = debit(db, userId, 'balance', minor, { kind: 'swap', narration: label }, at);
+      const taken = debit(db, userId, 'balance', minor, { kind: 'swap', narration: label, reference }, at);
       if (!taken.ok) return { ok: false, message: 'Your naira balance is too low for this swap.' };
       moveUsd(db, userId, received, 'swap', label, at);
       insertTransaction(db, { userId, reference, product: label, status: 'Successful', destination: 'Dollar wallet', amountKobo: minor, newBalanceKobo: taken.balanceAfter, channel: 'app', at });
     } else {
       if (!moveUsd(db, userId, -minor, 'swap', label, at)) return { ok: false, message: 'Your dollar balance is too low for this swap.' };
-      const after = credit(db, userId, 'balance', received, { kind: 'swap', narration: label }, at);
+      const after = credit(db, userId, 'balance', received, { kind: 'swap', narration: label, reference }, at);
       insertTransaction(db, { userId, reference, product: label, remark: 'credit', status: 'Successful', destination: 'Naira wallet', amountKobo: received, newBalanceKobo: after, channel: 'app', at });
     }
     return { ok: true, paid: minor, received };

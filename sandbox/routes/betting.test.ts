@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testSandbox, type TestSandbox } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const verify = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/svc/verify-merchant', { token, body: { serviceId: 'Bet9ja', billerNumber: 'BJ123456', vcode: 'Bet9ja', ...body } });
 const fund = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/betting', { token, body: { network: 'SportyBet', customerId: '08031234567', customerName: 'X', amount: '1000', ref: 'BT1', ...body } });
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 
 describe('betting', () => {
   it('lists the operators, an unknown one last', async () => {

@@ -1,24 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseNaira } from '../money';
 import { DEMO_USER_ID } from '../seed';
-import { testSandbox, type TestSandbox } from '../testing';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 import { listTransactions } from '../transactions';
 import { DECODER_REFUSED } from './verify-merchant';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const buy = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/cable', { token, body: { accountno: '7012345678', service: 'GOTV', vcode: 'gotv-max', amount: '8500', ref: 't1', ...body } });
 const verify = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/svc/verify-merchant', { token, body: { csrf_token: 'x', serviceId: 'gotv', billerNumber: '7012345678', vcode: 'gotv', ...body } });
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 
 describe('the package list', () => {
   it('gives each provider its own packages, every one with a price the engine can charge', async () => {

@@ -15,18 +15,10 @@ import { cryptoControl } from './crypto-control';
 import { pushControl } from './push-control';
 import { updateControl } from './updates';
 import { parseNaira, setWallet, toNaira } from '../money';
-import { jsonBody } from '../reply';
+import { controlBody } from '../reply';
 import { userById, userByIdentifier } from '../users';
 import { openSession } from './auth';
 import { clientLogs } from './client-log';
-
-/** Control bodies are test input: a bad one is a 400, not a refusal for a customer to read. */
-async function controlBody<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
-  const result = schema.safeParse(await jsonBody(c));
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  return c.json({ status: false, message: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` }, 400);
-}
 
 const identifierBody = z.object({ identifier: z.string().min(1).optional() });
 const expireBody = z.object({ token: z.string().min(1) });

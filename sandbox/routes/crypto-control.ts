@@ -1,18 +1,13 @@
 // Control surface of crypto funding (tests only): the rate and the dollar-wallet offer, and the
 // network's confirmation of a payment, which credits its wallet.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, SandboxContext } from '../context';
 import { confirmPayment, cryptoSettings, resetCrypto } from '../crypto';
-import { jsonBody } from '../reply';
+import { controlBody } from '../reply';
 
 const settingsBody = z.object({ rate: z.number().min(1).max(100_000).optional(), dollarWallet: z.boolean().optional() });
 const confirmBody = z.object({ address: z.string().min(1).max(200) });
-
-async function parsed<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
-  const result = schema.safeParse(await jsonBody(c));
-  return result.success ? result.data : c.json({ status: false, message: result.error.issues[0]?.message ?? 'invalid body' }, 400);
-}
 
 export function cryptoControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   control.use('/reset', async (_c, next) => {
@@ -21,7 +16,7 @@ export function cryptoControl(control: Hono<AppEnv>, ctx: SandboxContext): void 
   });
 
   control.post('/crypto', async (c) => {
-    const body = await parsed(c, settingsBody);
+    const body = await controlBody(c, settingsBody);
     if (body instanceof Response) return body;
     const settings = cryptoSettings(ctx);
     if (body.rate !== undefined) settings.rate = body.rate;
@@ -30,7 +25,7 @@ export function cryptoControl(control: Hono<AppEnv>, ctx: SandboxContext): void 
   });
 
   control.post('/crypto-confirm', async (c) => {
-    const body = await parsed(c, confirmBody);
+    const body = await controlBody(c, confirmBody);
     if (body instanceof Response) return body;
     const result = confirmPayment(ctx.db, body.address, ctx.now());
     return c.json(result, result.status ? 200 : 404);

@@ -1,23 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DATA_PLANS } from '../catalogue/data-plans';
 import { parseNaira } from '../money';
 import { DEMO_USER_ID } from '../seed';
-import { testSandbox, type TestSandbox } from '../testing';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 import { listTransactions } from '../transactions';
 import { INVALID_NUMBER } from '../upstream';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const buy = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/data', { token, body: { phone: '08031234567', network: 'mtn', DataPlanCode: '1002', ref: 'd1', ...body } });
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 
 describe('the plan list', () => {
   it('gives every network plans of several types, each with a price the engine can charge', async () => {

@@ -1,23 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USER_ID } from '../seed';
-import { testSandbox, type TestSandbox } from '../testing';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 import { listTransactions } from '../transactions';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const verify = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/svc/verify-merchant', { token, body: { csrf_token: 'x', serviceId: 'ikeja-electric', billerNumber: '45012345678', vcode: 'prepaid', ...body } });
 const buy = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/electric', { token, body: { accountno: '45012345678', service: 'ikeja-electric', vcode: 'prepaid', amount: '2000', ref: 'e1', ...body } });
 const tokenOf = (reply: Record<string, unknown>) => (reply.description as { Token?: unknown } | undefined)?.Token;
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 
 describe('verifying a meter', () => {
   it('names the same customer for the same meter, with an address', async () => {

@@ -4,19 +4,16 @@ import type { Hono } from 'hono';
 import type { AppEnv, SandboxContext } from '../context';
 import { featureSettingsSchema, setFeatureSettings } from '../feature-settings';
 import { runAutoSaves } from '../pouch';
-import { jsonBody } from '../reply';
+import { controlBody, jsonBody } from '../reply';
 import { z } from 'zod';
 
 const autoSaveBody = z.object({ freq: z.enum(['daily', 'weekly']) });
 
 export function featureControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   control.post('/settings', async (c) => {
-    const result = featureSettingsSchema.partial().safeParse(await jsonBody(c));
-    if (!result.success) {
-      const issue = result.error.issues[0];
-      return c.json({ status: false, message: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` }, 400);
-    }
-    return c.json({ status: true, settings: setFeatureSettings(ctx.db, result.data) });
+    const body = await controlBody(c, featureSettingsSchema.partial());
+    if (body instanceof Response) return body;
+    return c.json({ status: true, settings: setFeatureSettings(ctx.db, body) });
   });
 
   control.post('/pouch-autosave', async (c) => {

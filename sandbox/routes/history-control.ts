@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, SandboxContext } from '../context';
-import { jsonBody } from '../reply';
+import { controlBody } from '../reply';
 import { seedHistory } from '../seed-history';
 import { insertTransaction } from '../transactions';
 import { userByIdentifier } from '../users';
@@ -34,20 +34,13 @@ const arrivalBody = z.object({
     .max(100),
 });
 
-async function parse<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
-  const result = schema.safeParse(await jsonBody(c));
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  return c.json({ status: false, message: `${issue?.path.join('.') || 'body'}: ${issue?.message ?? 'invalid'}` }, 400);
-}
-
 export function historyControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   let batch = 0;
   const customer = (c: Context<AppEnv>, identifier: string | undefined) =>
     userByIdentifier(ctx.db, identifier ?? ctx.demo.id) ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);
 
   control.post('/history', async (c) => {
-    const body = await parse(c, historyBody);
+    const body = await controlBody(c, historyBody);
     if (body instanceof Response) return body;
     const user = customer(c, body.identifier);
     if (user instanceof Response) return user;
@@ -57,7 +50,7 @@ export function historyControl(control: Hono<AppEnv>, ctx: SandboxContext): void
   });
 
   control.post('/transactions', async (c) => {
-    const body = await parse(c, arrivalBody);
+    const body = await controlBody(c, arrivalBody);
     if (body instanceof Response) return body;
     const user = customer(c, body.identifier);
     if (user instanceof Response) return user;

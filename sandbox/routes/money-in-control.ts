@@ -1,10 +1,10 @@
 // Control surface of the money-in areas (tests only): how long new accounts take to appear, whether
 // NIN is offered, and a customer's verification undone so a test can verify again.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, SandboxContext } from '../context';
 import { moneyInSettings, resetMoneyIn } from '../money-in';
-import { jsonBody } from '../reply';
+import { controlBody } from '../reply';
 import { readUsdCents, setUsdCents } from '../usd-wallet';
 import { userByIdentifier } from '../users';
 
@@ -18,11 +18,6 @@ const settingsBody = z.object({
 const dollarsBody = z.object({ identifier: z.string().min(1).optional(), dollars: z.number().min(0).max(10_000_000) });
 const customerBody = z.object({ identifier: z.string().min(1) });
 
-async function parsed<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
-  const result = schema.safeParse(await jsonBody(c));
-  return result.success ? result.data : c.json({ status: false, message: result.error.issues[0]?.message ?? 'invalid body' }, 400);
-}
-
 export function moneyInControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   control.use('/reset', async (_c, next) => {
     resetMoneyIn(ctx);
@@ -30,7 +25,7 @@ export function moneyInControl(control: Hono<AppEnv>, ctx: SandboxContext): void
   });
 
   control.post('/money-in', async (c) => {
-    const body = await parsed(c, settingsBody);
+    const body = await controlBody(c, settingsBody);
     if (body instanceof Response) return body;
     const settings = moneyInSettings(ctx);
     if (body.accountDelayMs !== undefined) settings.accountDelayMs = body.accountDelayMs;
@@ -42,7 +37,7 @@ export function moneyInControl(control: Hono<AppEnv>, ctx: SandboxContext): void
   });
 
   control.post('/usd-balance', async (c) => {
-    const body = await parsed(c, dollarsBody);
+    const body = await controlBody(c, dollarsBody);
     if (body instanceof Response) return body;
     const user = userByIdentifier(ctx.db, body.identifier ?? ctx.demo.id);
     if (!user) return c.json({ status: false, message: `No customer signs in as "${body.identifier}"` }, 404);
@@ -51,7 +46,7 @@ export function moneyInControl(control: Hono<AppEnv>, ctx: SandboxContext): void
   });
 
   control.post('/unverify', async (c) => {
-    const body = await parsed(c, customerBody);
+    const body = await controlBody(c, customerBody);
     if (body instanceof Response) return body;
     const user = userByIdentifier(ctx.db, body.identifier);
     if (!user) return c.json({ status: false, message: `No customer signs in as "${body.identifier}"` }, 404);

@@ -145,6 +145,9 @@ describe('dollar wallet and swap', () => {
     expect((await swap(token, { amount: '2', from: 'USD', to: 'NGN', pin: '1234' })).json.status).toBe(true);
     expect(await wallets(token)).toMatchObject({ dollar: 7.9, naira: 237970 });
     expect(sbx.db.prepare('SELECT amount_cents FROM usd_ledger ORDER BY id').all()).toEqual([{ amount_cents: 990 }, { amount_cents: -200 }]);
+    // Each naira ledger row names the history row it belongs to.
+    const unmatched = "SELECT COUNT(*) FROM ledger l WHERE l.kind = 'swap' AND NOT EXISTS (SELECT 1 FROM transactions t WHERE t.reference = l.reference AND t.user_id = l.user_id)";
+    expect([sbx.db.prepare("SELECT COUNT(*) FROM ledger WHERE kind = 'swap'").pluck().get(), sbx.db.prepare(unmatched).pluck().get()]).toEqual([2, 0]);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, RegExp]>([

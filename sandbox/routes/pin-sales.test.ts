@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testSandbox, type TestSandbox } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const exam = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/exam', { token, body: { quantity: 3, service: 'waec', vcode: 'waec', amount: 1, ref: 'x1', ...body } });
 const epins = (body: Record<string, unknown>) =>
   sbx.call('POST', '/mapi/api/epins', { token, body: { network: 'etisalat', vcode: 'etisalat-epin', amount: 500, denomination: '5', quantity: 2, ref: 'p1', ...body } });
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 
 describe('the catalogues', () => {
   it('lists the four exam bodies with prices, and e-PIN networks as providers name them', async () => {

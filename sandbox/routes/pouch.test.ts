@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setFeatureSettings } from '../feature-settings';
 import { runAutoSaves } from '../pouch';
-import { testSandbox, type TestSandbox } from '../testing';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const svc = async (name: string, body: unknown = {}) => (await sbx.call('POST', `/mapi/api/svc/${name}`, { token, body })).json;
 const goals = async () => (await svc('pouch-list')).goals as Array<Record<string, unknown>>;
 const goal = async (name: string) => (await goals()).find((g) => g.name === name)!;
-const wallet = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance as number;
+const wallet = async () => (await sbx.balance(token)) as number;
 
 describe('pouch-list', () => {
   it('answers the seeded goals in every state, the totals, the icons and the settings', async () => {

@@ -1,10 +1,10 @@
 // Control-surface shortcuts for push: queue a push for a customer's devices, take a device's outbox
 // (for the fake native host to deliver), list devices, and set the announcement.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, SandboxContext } from '../context';
 import { devicesOf, queuePush, setNotice, takeOutbox } from '../push';
-import { jsonBody } from '../reply';
+import { controlBody } from '../reply';
 import { userByIdentifier } from '../users';
 
 const pushBody = z.object({
@@ -15,15 +15,9 @@ const pushBody = z.object({
 });
 const noticeBody = z.record(z.string(), z.unknown());
 
-async function parsed<T extends z.ZodType>(c: Context<AppEnv>, schema: T): Promise<z.infer<T> | Response> {
-  const result = schema.safeParse(await jsonBody(c));
-  if (result.success) return result.data;
-  return c.json({ status: false, message: result.error.issues[0]?.message ?? 'invalid body' }, 400);
-}
-
 export function pushControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   control.post('/push', async (c) => {
-    const body = await parsed(c, pushBody);
+    const body = await controlBody(c, pushBody);
     if (body instanceof Response) return body;
     const user = userByIdentifier(ctx.db, body.identifier ?? ctx.demo.id);
     if (!user) return c.json({ status: false, message: 'No such customer' }, 404);
@@ -41,7 +35,7 @@ export function pushControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   });
 
   control.post('/notice', async (c) => {
-    const body = await parsed(c, noticeBody);
+    const body = await controlBody(c, noticeBody);
     if (body instanceof Response) return body;
     setNotice(ctx.db, body);
     return c.json({ status: true });

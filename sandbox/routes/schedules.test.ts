@@ -1,22 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USER_ID } from '../seed';
-import { testSandbox, type TestSandbox } from '../testing';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 import { listTransactions } from '../transactions';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const call = (body: Record<string, unknown>, as = token) => sbx.call('POST', '/mapi/api/schedules', { token: as, body });
 const list = async () => (await call({ action: 'list' })).json.data as Array<Record<string, unknown>>;
 const AIRTIME = { action: 'create', kind: 'airtime', freq: 'weekly', time: '07:30', dow: 3, dom: 1, pin: '1234', network: 'mtn', phone: '08031234567', amount: 200, label: '(Mum Dad) MTN airtime ₦200' };
 const create = (patch: Record<string, unknown> = {}) => call({ ...AIRTIME, ...patch });
-const balance = async () => (await sbx.call('GET', '/mapi/api/balance', { token })).json.balance;
+const balance = () => sbx.balance(token);
 const runNow = (id: unknown) => sbx.call('POST', '/__control/schedules/run', { body: { id } });
 
 describe('the list', () => {

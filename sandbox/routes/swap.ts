@@ -1,6 +1,7 @@
 // The dollar wallet and the naira-dollar swap, at the rate and fee the control surface sets.
 import { z } from 'zod';
 import type { RouteArea } from '../context';
+import { parseNaira } from '../money';
 import { moneyInSettings } from '../money-in';
 import { checkPin } from '../pin';
 import { requireUser, svcRefusal, validBody } from '../reply';
@@ -17,12 +18,6 @@ const swapBody = z
     pin: z.unknown().optional(),
   })
   .refine((body) => body.from !== body.to, 'Choose two different currencies');
-
-/** "12.5" → 1250 (kobo or cents), without floating-point multiplication. */
-function minorUnits(amount: string): number {
-  const [whole, part = ''] = amount.split('.');
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
-}
 
 export const swapRoutes: RouteArea = (api, ctx) => {
   api.post('/api/svc/wallets', requireUser(ctx), (c) => {
@@ -42,7 +37,8 @@ export const swapRoutes: RouteArea = (api, ctx) => {
     if (!swapEnabled || !(swapRate > 0)) return c.json(svcRefusal('Swaps are closed right now. Please try again later.'));
     const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
     if (!pin.ok) return c.json(svcRefusal(pin.msg));
-    const minor = minorUnits(body.amount);
+    // Kobo or cents alike: both are hundredths of the unit.
+    const minor = parseNaira(body.amount) ?? 0;
     const received = swapPayout(body.from, minor, swapRate, swapFee);
     if (minor <= 0 || received <= 0) return c.json(svcRefusal('The amount is too small to swap.'));
     const result = runSwap(ctx.db, user.id, body.from, minor, received, ctx.now());

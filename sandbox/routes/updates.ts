@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, SandboxContext } from '../context';
-import { jsonBody } from '../reply';
+import { controlBody } from '../reply';
 import { LATEST, packageBytes, packageInfo, packageName, scriptSource, sourceReply, versionOfPackage, type UpdateSource } from '../updates';
 
 function answer(c: Context<AppEnv>, ctx: SandboxContext, source: UpdateSource): Response {
@@ -41,9 +41,9 @@ const scriptBody = z.object({
 export function updateControl(control: Hono<AppEnv>, ctx: SandboxContext): void {
   control.get('/updates/packages', (c) => c.json([packageInfo('6.9.0'), packageInfo(LATEST)]));
   control.post('/updates/source', async (c) => {
-    const result = scriptBody.safeParse(await jsonBody(c));
-    if (!result.success) return c.json({ status: false, message: result.error.issues[0]?.message ?? 'invalid body' }, 400);
-    scriptSource(ctx.db, result.data.source, result.data.reply as { status: number; body?: unknown } | null);
+    const body = await controlBody(c, scriptBody);
+    if (body instanceof Response) return body;
+    scriptSource(ctx.db, body.source, body.reply as { status: number; body?: unknown } | null);
     return c.json({ status: true });
   });
 }

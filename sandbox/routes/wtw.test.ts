@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testSandbox, type TestSandbox } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { eachTestSandbox, type TestSandbox } from '../testing';
 import { setFeatureSettings } from '../feature-settings';
 
 let sbx: TestSandbox;
 let token: string;
-beforeEach(async () => {
-  sbx = testSandbox();
-  token = await sbx.token();
-});
-afterEach(() => sbx.cleanup());
+eachTestSandbox((fresh, demo) => ([sbx, token] = [fresh, demo]));
 
 const svc = (name: string, body: unknown = {}, as = token) => sbx.call('POST', `/mapi/api/svc/${name}`, { token: as, body });
-const balance = async (as: string) => (await sbx.call('GET', '/mapi/api/balance', { token: as })).json.balance;
+const balance = (as: string) => sbx.balance(as);
 const send = (fields: Record<string, unknown> = {}) => svc('wtw-send', { q: '@bola', amount: '1500.50', note: 'Rent', pin: '1234', ref: 'a1', ...fields });
 
 describe('wtw-info', () => {
