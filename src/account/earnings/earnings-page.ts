@@ -25,7 +25,7 @@ export { ReferralData } from './referral-card';
 type Size = 'large' | 'medium' | 'small';
 
 /** An amount that the hide-balance setting masks as a row of dots. */
-export function maskedMoney(amount: unknown, size: Size): Markup {
+function maskedMoney(amount: unknown, size: Size): Markup {
   return html`<span class="money-mask earn-money-${size}"><span>${naira(amount)}</span></span>`;
 }
 
@@ -130,7 +130,7 @@ async function fill(state: EarningsState): Promise<void> {
  * The withdraw sheet, bound once per render: a refill after a withdrawal draws a new "Withdraw to
  * wallet" button but binds nothing again, so the next "Withdraw" still sends one request.
  */
-export function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>): void {
+function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>): void {
   const { content, signal } = state;
   const backdrop = required(content, '.earn-sheet-backdrop', HTMLElement);
   const field = required(content, '#earnAmount', HTMLInputElement);

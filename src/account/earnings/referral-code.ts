@@ -28,7 +28,7 @@ export function cleanCode(typed: string): string {
   return typed.replace(/[^A-Za-z0-9_]/g, '').toLowerCase().slice(0, 20);
 }
 
-export function referralCode(value: unknown): ReferralCode | undefined {
+function referralCode(value: unknown): ReferralCode | undefined {
   const record = asRecord(value);
   if (!record) return undefined;
   return {

@@ -25,11 +25,11 @@ async function changeGoal(name: 'pouch-toggle' | 'pouch-remove', goal: PouchGoal
   showToast(failed, 'error', message ? { message } : {});
 }
 
-export function togglePouchGoal(goal: PouchGoal, reload: () => Promise<void>): Promise<void> {
+function togglePouchGoal(goal: PouchGoal, reload: () => Promise<void>): Promise<void> {
   return changeGoal('pouch-toggle', goal, reload);
 }
 
-export function removePouchGoal(goal: PouchGoal, reload: () => Promise<void>): Promise<void> {
+function removePouchGoal(goal: PouchGoal, reload: () => Promise<void>): Promise<void> {
   return changeGoal('pouch-remove', goal, reload);
 }
 

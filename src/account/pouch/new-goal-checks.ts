@@ -4,7 +4,7 @@ import { nairaWhole } from '../../core/money';
 import type { Frequency } from './pouch-list';
 
 const DAY_MS = 86_400_000;
-export const MIN_TARGET = 1000;
+const MIN_TARGET = 1000;
 export const DATE_HINT = 'Optional: pick the date you want to reach the goal and we work out the amount for you.';
 
 function localMidnight(date: Date): number {
@@ -25,7 +25,7 @@ export function tomorrow(now = new Date()): string {
 }
 
 /** The picked date when it lies after today (both at local midnight), else undefined. */
-export function countedDate(value: string, now = new Date()): Date | undefined {
+function countedDate(value: string, now = new Date()): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return undefined;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));

@@ -62,7 +62,7 @@ function goalCard(list: PouchList, goal: PouchGoal): Markup {
   </article>`;
 }
 
-export function renderPouch(view: PouchView): void {
+function renderPouch(view: PouchView): void {
   const list = view.list;
   const body = view.content.querySelector('.pouch-body');
   if (!list || !(body instanceof HTMLElement)) return;
@@ -82,7 +82,7 @@ export function renderPouch(view: PouchView): void {
 }
 
 /** Loads the list; only the latest of overlapping loads draws. */
-export async function loadPouch(view: PouchView): Promise<void> {
+async function loadPouch(view: PouchView): Promise<void> {
   const n = view.loads.next();
   const reply = await svcCallOptional('pouch-list', withMarker());
   if (view.signal.aborted || !view.loads.isLatest(n)) return;

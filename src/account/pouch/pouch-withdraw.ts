@@ -6,7 +6,7 @@ import { fromKobo, grouped, naira, toKobo } from '../../core/money';
 import { withdrawalFeeKobo, type PouchGoal, type PouchList } from './pouch-list';
 import { replyMsg } from './reply-msg';
 
-export function withdrawRows(list: PouchList, goal: PouchGoal): ConfirmRow[] {
+function withdrawRows(list: PouchList, goal: PouchGoal): ConfirmRow[] {
   const fee = withdrawalFeeKobo(goal, list.feePct);
   const rows: ConfirmRow[] = [['Saved so far', naira(goal.saved)]];
   if (fee > 0) rows.push([`Early withdrawal fee (${grouped(list.feePct)}%)`, `- ${naira(fromKobo(fee))}`]);

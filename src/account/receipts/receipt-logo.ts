@@ -3,8 +3,8 @@
 // a logo that is slow or missing, it carries the app's name instead.
 import { later } from '../../core/dom/scope';
 
-export const RECEIPT_LOGO = '/assets/logo-white.png';
-export const LOGO_WAIT_MS = 2500;
+const RECEIPT_LOGO = '/assets/logo-white.png';
+const LOGO_WAIT_MS = 2500;
 
 let loaded: HTMLImageElement | undefined;
 let loading: Promise<HTMLImageElement | undefined> | undefined;

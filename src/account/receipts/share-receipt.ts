@@ -15,13 +15,13 @@ import { receiptFileName } from './receipt-rows';
 import { loadReceiptLogo } from './receipt-logo';
 import './receipts.css';
 
-export const RECEIPT_ALBUM = `${AppConfig.name} Receipts`;
+const RECEIPT_ALBUM = `${AppConfig.name} Receipts`;
 
 const COULD_NOT_MAKE = 'Could not make the receipt';
 const PNG_DATA = 'data:image/png;base64,';
 
 /** The receipt once the logo is ready (or has been waited for long enough). */
-export async function makeReceipt(tx: TxRecord): Promise<HTMLCanvasElement> {
+async function makeReceipt(tx: TxRecord): Promise<HTMLCanvasElement> {
   await loadReceiptLogo();
   return drawReceipt(tx);
 }

@@ -32,7 +32,7 @@ async function swapRate(): Promise<Rate | undefined> {
   } catch {
     reply = undefined;
   }
-  if (reply?.status !== true) {
+  if (!reply || !isTrue(reply.status)) {
     showToast('Could not load the swap rate', 'error', { message: 'Please try again in a moment.' });
     return undefined;
   }

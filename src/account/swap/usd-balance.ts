@@ -14,7 +14,7 @@ function dollarsOf(value: unknown): number {
   return typeof dollars === 'number' && Number.isFinite(dollars) ? dollars : 0;
 }
 
-export function renderUsdBalance(): void {
+function renderUsdBalance(): void {
   const cached = launch.get(CACHE);
   const text = cached === null ? '$0.00' : usdBalanceText(dollarsOf(cached));
   document.querySelectorAll('[data-usd-balance]').forEach((field) => {

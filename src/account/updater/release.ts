@@ -16,7 +16,7 @@ export interface ReleaseInfo {
   size: number;
 }
 
-export const NOTES_LIMIT = 8;
+const NOTES_LIMIT = 8;
 
 function first(record: Record<string, unknown>, names: string[]): unknown {
   for (const name of names) if (record[name] !== undefined && record[name] !== null) return record[name];
@@ -37,7 +37,7 @@ function notesOf(value: unknown): string[] {
   return lines.map(text).filter((line) => line !== '').slice(0, NOTES_LIMIT);
 }
 
-export const isSecure = (address: string): boolean => /^https:\/\//i.test(address);
+const isSecure = (address: string): boolean => /^https:\/\//i.test(address);
 
 /** Turns a release's address into an absolute one, or "" when it may not be used. */
 export type Resolve = (address: string) => string;

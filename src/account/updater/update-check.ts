@@ -16,7 +16,7 @@ export interface UpdateCheck {
   mandatory: boolean;
 }
 
-export const FALLBACK_VERSION: InstalledVersionInfo = { name: '6.9.0', code: 48 };
+const FALLBACK_VERSION: InstalledVersionInfo = { name: '6.9.0', code: 48 };
 
 export async function installedVersion(): Promise<InstalledVersionInfo> {
   const updater = shell().updater;

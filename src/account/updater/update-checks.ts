@@ -14,7 +14,7 @@ export const NOTED = 'updNoted';
 export const VERSION_SEEN = 'appVerSeen';
 
 export const CHECK_EVERY_MS = 6 * 3_600_000;
-export const LATER_FOR_MS = 24 * 3_600_000;
+const LATER_FOR_MS = 24 * 3_600_000;
 
 function storedNumber(key: string): number {
   const value = Number(persistent.get(key));
@@ -22,7 +22,7 @@ function storedNumber(key: string): number {
 }
 
 /** Whether "Later" still holds for this release. */
-export function putOff(release: string, now: number): boolean {
+function putOff(release: string, now: number): boolean {
   const [name, at] = (persistent.get(SKIPPED) ?? '').split('|');
   const when = Number(at);
   return name === release && Number.isFinite(when) && now - when < LATER_FOR_MS;

@@ -12,7 +12,7 @@ import type { UpdateCheck } from './update-check';
 import type { ReleaseInfo } from './release';
 import './updater.css';
 
-export const INSTALLER_WAIT_MS = 4000;
+const INSTALLER_WAIT_MS = 4000;
 const MB = 1_048_576;
 
 /** " · 15.0 MB", or nothing when the size is unknown. */

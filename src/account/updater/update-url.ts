@@ -11,7 +11,7 @@ function originOf(address: string): string {
   }
 }
 
-export function allowedOrigins(): Set<string> {
+function allowedOrigins(): Set<string> {
   return new Set([UPDATE_BASE, AppConfig.websiteUrl, ...AppConfig.updateOrigins].map(originOf).filter(Boolean));
 }
 

@@ -10,7 +10,7 @@ function shownSheets(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.pay-sheet:not([hidden])')];
 }
 
-export function closePaySheets(): boolean {
+function closePaySheets(): boolean {
   const shown = shownSheets();
   for (const sheet of shown) sheet.hidden = true;
   document.querySelectorAll<HTMLElement>('.pay-overlay').forEach((overlay) => (overlay.hidden = true));
