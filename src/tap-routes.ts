@@ -9,15 +9,16 @@ import type { TapRoute } from './core/tap-router';
 // The control's name goes along: a page not in the app yet is announced by it.
 const open = (page: string) => (control: Element) => void navigate(page, controlName(control));
 
-// The transfer sheet's module is fetched on the first tap; without a connection that fetch fails too.
-function openWalletTransfer(): void {
-  import('./services/bills/wallet-transfer/wallet-transfer')
-    .then((m) => m.openWalletTransfer())
-    .catch((error) => {
-      console.error('wallet transfer could not be opened', error);
-      showToast('Could not open wallet transfer', 'error', { message: 'Please try again in a moment.' });
+// A sheet's module is fetched on the first tap; without a connection that fetch fails too.
+function openSheet(what: string, load: () => Promise<unknown>): () => void {
+  return () =>
+    void load().catch((error) => {
+      console.error(`${what} could not be opened`, error);
+      showToast(`Could not open ${what}`, 'error', { message: 'Please try again in a moment.' });
     });
 }
+const openWalletTransfer = openSheet('wallet transfer', () => import('./services/bills/wallet-transfer/wallet-transfer').then((m) => m.openWalletTransfer()));
+const openSwap = openSheet('swap', () => import('./account/swap/swap-sheet').then((m) => m.openSwap()));
 
 export const TAP_ROUTES: TapRoute[] = [
   { selector: '#buy-airtime, .buy-airtime', run: open('airtime') },
@@ -30,7 +31,7 @@ export const TAP_ROUTES: TapRoute[] = [
   { selector: '#fund-bet, .fund-bet', run: open('betting') },
   { selector: '#open-earnings, .open-earnings', run: open('earnings') },
   { selector: '[data-go]', run: (control) => void navigate(control.getAttribute('data-go') ?? '', controlName(control)), final: true },
-  { selector: '#openSwap', run: () => void import('./account/swap/swap-sheet').then((m) => m.openSwap()), final: true },
+  { selector: '#openSwap', run: openSwap, final: true },
   { selector: '#wallet-transfer, .wallet-transfer', run: openWalletTransfer, final: true },
   { selector: '#buy-pouch, .buy-pouch', run: open('pouch') },
   { selector: '#buy-sms, .buy-sms', run: open('sms') },
