@@ -39,8 +39,13 @@ async function openApp(page: Page, sandbox: Sandbox, updater: FakeHostOptions['u
   await page.context().route(`${ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (/^\/(app-version|app-download|updates)/.test(url.pathname)) asked.push(url.pathname);
-    const response = await route.fetch({ url: new URL(url.pathname + url.search, sandbox.url).toString(), maxRedirects: 0 });
-    await route.fulfill({ response });
+    // A reload can drop the page's request while its answer is on the way: then nobody is left to answer.
+    try {
+      const response = await route.fetch({ url: new URL(url.pathname + url.search, sandbox.url).toString(), maxRedirects: 0 });
+      await route.fulfill({ response });
+    } catch (error) {
+      if (!/disposed|closed|cancel/i.test(String(error))) throw error;
+    }
   });
   await installFakeHost(page.context(), { updater: { versionName: '6.9.0', versionCode: 48, ...updater }, biometrics: { available: false } });
   const grant = await sandbox.control.session();
