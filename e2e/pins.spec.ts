@@ -10,7 +10,7 @@ async function open(page: Page, sandbox: Sandbox, tile: string): Promise<void> {
   await signedIn(page, sandbox);
   await page.clock.pauseAt(Date.now() + 1000);
   await page.locator(`.svc-grid ${tile}`).click();
-  await expect(page.locator('.pins-page .pin-proceed')).toBeDisabled();
+  await expect(page.locator('.pins-page .service-proceed')).toBeDisabled();
 }
 
 const bodies = async (sandbox: Sandbox, path: string) => (await sandbox.control.requests()).filter((r) => r.path === path).map((r) => r.body);
@@ -21,7 +21,7 @@ async function choose(page: Page, name: string): Promise<void> {
 }
 
 async function buy(page: Page): Promise<void> {
-  await page.locator('.pin-proceed').click();
+  await page.locator('.service-proceed').click();
   await page.locator('.purchase-dialog [data-act="confirm"]').click();
   await page.locator('.sheet .pin-input').fill(PIN);
 }
@@ -36,7 +36,7 @@ test('exam PINs: a balance equal to the total buys, the cards copy, "Done" reset
   await page.locator('#examQuantity').fill('3');
   await expect(page.locator('#examTotal')).toHaveText('Total: ₦11,700');
   await sandbox.control.clearRequests();
-  await page.locator('.pin-proceed').click();
+  await page.locator('.service-proceed').click();
   await expect(page.locator('.purchase-dialog .purchase-headline')).toHaveText('WAEC RESULT CHECKER PIN');
   await page.locator('.purchase-dialog [data-act="confirm"]').click();
   await page.locator('.sheet .pin-input').fill(PIN);

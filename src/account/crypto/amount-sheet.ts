@@ -42,9 +42,9 @@ export async function askCryptoAmount(preferred: TargetWallet, pageSignal?: Abor
     const { sheet, close, signal } = openSheet(html`<div class="crypto-amount-sheet">
       <h2 class="sheet-title">Pay with crypto</h2>
       <p class="crypto-note">Crypto is paid in US dollars. Enter the exact dollar amount you want to send.</p>
-      <label class="crypto-field">
-        <span class="crypto-prefix" aria-hidden="true">$</span>
-        <input class="crypto-dollars" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" aria-label="Amount in US dollars">
+      <label class="prefixed prefixed-large">
+        <span class="prefix" aria-hidden="true">$</span>
+        <input class="input crypto-dollars" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" aria-label="Amount in US dollars">
       </label>
       ${dollarWallet ? walletChoice : ''}
       <p class="crypto-summary" aria-live="polite"></p>

@@ -65,9 +65,9 @@ function swapSheet({ rate, fee }: Rate, done: () => void): void {
       <button type="button" class="swap-dir" data-from="NGN" aria-pressed="true">₦ Naira → $ Dollar</button>
       <button type="button" class="swap-dir" data-from="USD" aria-pressed="false">$ Dollar → ₦ Naira</button>
     </div>
-    <label class="swap-field">
-      <span class="swap-prefix" aria-hidden="true">₦</span>
-      <input class="swap-amount" type="text" inputmode="decimal" autocomplete="off" placeholder="Amount to swap" aria-label="Amount to swap">
+    <label class="prefixed prefixed-large">
+      <span class="prefix swap-prefix" aria-hidden="true">₦</span>
+      <input class="input swap-amount" type="text" inputmode="decimal" autocomplete="off" placeholder="Amount to swap" aria-label="Amount to swap">
     </label>
     <div class="swap-preview">
       <p class="swap-rate">Rate: $1 = ${swapMoney('NGN', Math.round(rate * 100))} · Fee: ${fee}%</p>

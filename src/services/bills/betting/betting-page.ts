@@ -45,7 +45,7 @@ export function Betting(): Markup {
         <label class="field-label" for="betAmount">Amount</label>
         <input id="betAmount" name="amount" type="number" inputmode="decimal" min="0" step="any" placeholder="Amount">
       </div>
-      <button type="button" class="btn btn-primary btn-block" id="betProceed" disabled>Proceed</button>
+      <button type="button" class="btn btn-primary btn-block service-proceed" id="betProceed" disabled>Proceed</button>
     </div>
     ${purchaseDialog('Confirm Bet Funding', sendIcon)}
   </section>`;

@@ -46,7 +46,7 @@ export function Electricity(): Markup {
         <label class="field-label" for="electricAmount">Enter Amount</label>
         <input id="electricAmount" name="amount" type="number" inputmode="decimal" min="0" step="any" placeholder="eg. 2000">
       </div>
-      <button type="button" class="btn btn-primary btn-block" id="electricProceed" disabled>Proceed</button>
+      <button type="button" class="btn btn-primary btn-block service-proceed" id="electricProceed" disabled>Proceed</button>
     </div>
     ${purchaseDialog('Confirm Electricity Purchase', lightningIcon)}
   </section>`;

@@ -46,7 +46,7 @@ export function Epins(): Markup {
         <label class="field-label" for="epinTotal">Total Amount</label>
         <input id="epinTotal" name="total" type="number" readonly>
       </div>
-      <button type="button" class="btn btn-primary btn-block pin-proceed" id="epinProceed" disabled>Proceed</button>
+      <button type="button" class="btn btn-primary btn-block service-proceed" id="epinProceed" disabled>Proceed</button>
     </div>
     ${purchaseDialog('Confirm e-PINs Purchase', cardIcon)}
   </section>`;

@@ -46,7 +46,7 @@ export function Exam(): Markup {
         <input id="examPrice" name="price" type="number" readonly placeholder="Select an exam type">
       </div>
       <p class="pin-total" id="examTotal" aria-live="polite"></p>
-      <button type="button" class="btn btn-primary btn-block pin-proceed" id="examProceed" disabled>Proceed</button>
+      <button type="button" class="btn btn-primary btn-block service-proceed" id="examProceed" disabled>Proceed</button>
     </div>
     ${purchaseDialog('Confirm Exam PIN Purchase', mortarboardIcon)}
   </section>`;

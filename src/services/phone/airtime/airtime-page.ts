@@ -36,7 +36,7 @@ export function Airtime(): Markup {
       <div class="chips amount-chips" role="group" aria-label="Quick amounts">
         ${AMOUNT_CHIPS.map((value) => html`<button type="button" class="chip amount-chip" data-amount="${value}" aria-pressed="false">${nairaGrouped(value)}</button>`)}
       </div>
-      <button type="button" class="btn btn-primary btn-block" id="airtimeProceed" disabled>Proceed</button>
+      <button type="button" class="btn btn-primary btn-block service-proceed" id="airtimeProceed" disabled>Proceed</button>
     </div>
     ${purchaseDialog('Confirm Airtime Purchase', phoneIcon)}
   </section>`;

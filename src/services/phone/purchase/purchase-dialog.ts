@@ -7,6 +7,7 @@ import { icon } from '../../../core/dom/icon';
 import { listen } from '../../../core/dom/scope';
 import { grouped } from '../../../core/money';
 import './purchase.css';
+import './service-form.css';
 
 /** A row value: plain text, or markup such as a brand badge followed by the key. */
 export type RowValue = string | Markup;

@@ -76,7 +76,7 @@ export function Cable(): Markup {
         <label class="field-label" for="cablePackage">Select Data Package</label>
         <select id="cablePackage" name="package" disabled><option value="">${FIRST_OPTION}</option></select>
       </div>
-      <button type="button" class="btn btn-primary btn-block" id="cableProceed" disabled>Proceed</button>
+      <button type="button" class="btn btn-primary btn-block service-proceed" id="cableProceed" disabled>Proceed</button>
     </div>
     ${purchaseDialog('Confirm TV Subscription', wifiIcon)}
   </section>`;
