@@ -9,7 +9,7 @@ import { resetProviderSelector } from '../../phone/number-entry/provider-selecto
 import { saveRecentId } from '../../phone/number-entry/recent-ids';
 import { nairaGrouped } from '../../phone/purchase/purchase-dialog';
 import { bindPurchaseFlow } from '../../phone/purchase/purchase-flow';
-import { bindReceiptActions } from '../receipt-actions/receipt-actions';
+import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-actions';
 import { ID_KINDS, accountOf, betState, forgetVerification, verifiedName } from './betting-state';
 
 const bankFace = (label: string) => html`<span class="brand-value bet-bank">${icon(bankIcon)}<span>${label}</span></span>`;
@@ -38,17 +38,13 @@ export function fundBet(ctx: PageContext): void {
           title: 'Payment Successful',
           amount: nairaGrouped(sent.amount),
           rows: [['Bank Name', bankFace(sent.label)], [sent.kind, sent.account], ['Customer Name', sent.name], ['Reference', ref]],
-          actions: html`<div class="receipt-buttons">
-            <button type="button" class="btn btn-ghost" data-act="download">Download</button>
-            <button type="button" class="btn btn-ghost" data-act="share">Share</button>
-          </div>`,
+          actions: RECEIPT_BUTTONS,
         },
       };
     },
     shown: (overlay, life) => {
       const card = required(overlay, '.purchase-success-card', HTMLElement);
-      bindReceiptActions(card, required(card, '[data-act="download"]', HTMLButtonElement), required(card, '[data-act="share"]', HTMLButtonElement),
-        'betting-receipt.pdf', 'Betting Funding Receipt', life, 'info');
+      bindCardReceipt(card, 'betting-receipt.pdf', 'Betting Funding Receipt', life, 'info');
     },
     done: () => {
       state.stopTimer();

@@ -9,7 +9,7 @@ import { saveRecentId } from '../../phone/number-entry/recent-ids';
 import { nairaGrouped } from '../../phone/purchase/purchase-dialog';
 import { bindPurchaseFlow } from '../../phone/purchase/purchase-flow';
 import { copyToClipboard } from '../receipt-actions/copy';
-import { bindReceiptActions } from '../receipt-actions/receipt-actions';
+import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-actions';
 import { discoDisplayName, discoOption } from './discos';
 import { electricState, forgetVerification, verifiedNow } from './electricity-state';
 import { groupToken } from './group-token';
@@ -32,11 +32,6 @@ function tokenBox(token: string): Markup {
     <button type="button" class="btn btn-ghost token-copy" data-act="copy-token">Copy Token</button>
   </div>`;
 }
-
-const CARD_ACTIONS = html`<div class="receipt-buttons">
-  <button type="button" class="btn btn-ghost" data-act="download">Download</button>
-  <button type="button" class="btn btn-ghost" data-act="share">Share</button>
-</div>`;
 
 export function BuyPower(ctx: PageContext): void {
   const { content, signal } = ctx;
@@ -81,7 +76,7 @@ export function BuyPower(ctx: PageContext): void {
             ['Customer Name', name],
             ['Reference', ref],
           ],
-          actions: CARD_ACTIONS,
+          actions: RECEIPT_BUTTONS,
         },
       };
     },
@@ -94,8 +89,7 @@ export function BuyPower(ctx: PageContext): void {
           else showToast('Could not copy the token', 'error');
         });
       }, life);
-      bindReceiptActions(card, required(card, '[data-act="download"]', HTMLButtonElement), required(card, '[data-act="share"]', HTMLButtonElement),
-        'electricity-receipt.pdf', 'Electricity Payment Receipt', life, 'error');
+      bindCardReceipt(card, 'electricity-receipt.pdf', 'Electricity Payment Receipt', life, 'error');
     },
     done: () => {
       state.stopTimer();

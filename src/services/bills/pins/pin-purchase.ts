@@ -7,7 +7,7 @@ import { grouped } from '../../../core/money';
 import type { ConfirmRow } from '../../../core/feedback/pin-sheet';
 import type { RowValue } from '../../phone/purchase/purchase-dialog';
 import type { PurchaseValues } from '../../phone/purchase/purchase-flow';
-import { bindReceiptActions } from '../receipt-actions/receipt-actions';
+import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-actions';
 import { renderPinCards } from './pin-cards';
 
 export interface PinOption {
@@ -63,10 +63,7 @@ export function pinSaleValues(sale: PinSale): PurchaseValues {
           amount: pinTotal(sale.total()),
           extra: html`<div class="pin-box"><p class="pin-box-title">${sale.boxTitle}</p><div class="pin-cards"></div></div>`,
           rows: [...sale.rows(), ['Reference', ref]],
-          actions: html`<div class="receipt-buttons">
-            <button type="button" class="btn btn-ghost" data-act="download">Download</button>
-            <button type="button" class="btn btn-ghost" data-act="share">Share</button>
-          </div>`,
+          actions: RECEIPT_BUTTONS,
         },
       };
     },
@@ -78,8 +75,7 @@ export function pinSaleValues(sale: PinSale): PurchaseValues {
         // The error only: the reply holds the customer's PINs.
         console.error('PIN cards could not be drawn', error instanceof Error ? error.message : 'unknown error');
       }
-      bindReceiptActions(card, required(card, '[data-act="download"]', HTMLButtonElement), required(card, '[data-act="share"]', HTMLButtonElement),
-        sale.fileName, sale.shareTitle, signal, 'error');
+      bindCardReceipt(card, sale.fileName, sale.shareTitle, signal, 'error');
     },
     done: sale.done,
   };

@@ -1,6 +1,8 @@
 // "Download" and "Share" on a bill's success card. Download saves the card as a one-page PDF: a
 // browser download, or inside the app (whose web view ignores downloads) a file in the cache handed
 // to the share sheet. Share sends the card's text through the system's share facility.
+import { html } from '../../../core/dom/html';
+import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { showToast, type ToastKind } from '../../../core/feedback/toast';
 import { shell } from '../../../core/shell';
@@ -77,4 +79,16 @@ export function bindReceiptActions(
       /* a cancelled or failed share leaves the card as it was */
     });
   }, signal);
+}
+
+/** The "Download" and "Share" pair a success card carries, for `bindCardReceipt`. */
+export const RECEIPT_BUTTONS = html`<div class="receipt-buttons">
+  <button type="button" class="btn btn-ghost" data-act="download">Download</button>
+  <button type="button" class="btn btn-ghost" data-act="share">Share</button>
+</div>`;
+
+/** `bindReceiptActions` for a card that carries `RECEIPT_BUTTONS`. */
+export function bindCardReceipt(card: HTMLElement, fileName: string, shareTitle: string, signal: AbortSignal, noShareKind: ToastKind = 'error'): void {
+  const button = (act: string) => required(card, `[data-act="${act}"]`, HTMLButtonElement);
+  bindReceiptActions(card, button('download'), button('share'), fileName, shareTitle, signal, noShareKind);
 }
