@@ -34,8 +34,8 @@ describe('a2cOffer', () => {
     expect(a2cOffer(reply as never)).toBeUndefined();
   });
 
-  it.each([true, 1, '1', 'true'])('is open with status %j', (status) => {
-    expect(a2cOffer({ status, networks: [MTN] })).toBeDefined();
+  it.each<unknown>([true, 1, '1', 'true'])('is open with status %j', (status) => {
+    expect(a2cOffer({ status: status as never, networks: [MTN] })).toBeDefined();
   });
 });
 

@@ -101,7 +101,7 @@ function parts(content: HTMLElement): Parts {
 }
 
 function showUnavailable(p: Parts): void {
-  setHtml(p.grid, html`<div class="empty a2c-empty">${icon(cashIcon)}<p>${NOT_AVAILABLE}</p></div>`);
+  setHtml(p.grid, html`<div class="a2c-empty"><span class="a2c-empty-icon">${icon(cashIcon)}</span><p>${NOT_AVAILABLE}</p></div>`);
   // Nothing here can be used; disabled fields say so instead of taking input that goes nowhere.
   for (const control of [p.amount, p.phone, ...p.chips]) control.disabled = true;
 }
