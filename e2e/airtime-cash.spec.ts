@@ -174,7 +174,7 @@ test('a sheet closed during the request still tells its outcome', async ({ page,
   // The slow line answers after about 4 seconds; the refused one is held back as long.
   await sandbox.control.fault({ route: '/api/svc/a2c-order', kind: 'delay', ms: 3000 });
   for (const [from, outcome, kind] of [
-    [SLOW_PHONE, 'Request received. Send the airtime to 0803 111 5566.', /toast-success/],
+    [SLOW_PHONE, 'Request received. Send ₦500.00 of airtime to 0803 111 5566.', /toast-success/],
     [REFUSED_PHONE, 'This number cannot sell airtime right now. Use another number.', /toast-error/],
   ] as const) {
     await fillForm(page, 'MTN', '500', from);

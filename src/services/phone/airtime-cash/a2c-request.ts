@@ -29,15 +29,15 @@ function numberToSend(reply: ApiReply, network: A2cNetwork): string {
   return text(reply.to) || network.to;
 }
 
-function receivedText(to: string): string {
-  return to ? `Request received. Send the airtime to ${formatPhone(to)}.` : 'Request received.';
+function receivedText(to: string, amount: number): string {
+  return to ? `Request received. Send ${naira(amount)} of airtime to ${formatPhone(to)}.` : 'Request received.';
 }
 
 /** The PIN sheet's answer to one order reply: accepted only for a true `status`. */
-export function orderAnswer(reply: ApiReply, network: A2cNetwork): PinAnswer {
+export function orderAnswer(reply: ApiReply, request: A2cRequest): PinAnswer {
   if (!isTrue(reply.status)) return { ok: false, message: text(reply.msg) || text(reply.message) || undefined };
   // Shown only when the customer left the sheet before the answer came: the number must still reach them.
-  return { ok: true, result: reply, message: receivedText(numberToSend(reply, network)) };
+  return { ok: true, result: reply, message: receivedText(numberToSend(reply, request.network), request.amount) };
 }
 
 function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply): void {
@@ -73,7 +73,7 @@ export async function fileRequest(content: HTMLElement, signal: AbortSignal, req
     ['Send to', formatPhone(digitsOf(network.to))],
     { k: 'You receive', v: naira(receiveKobo / 100), total: true },
   ];
-  const run = async (pin: string) => orderAnswer(await svcCall('a2c-order', { pin, productId: network.id, amount, phone }), network);
+  const run = async (pin: string) => orderAnswer(await svcCall('a2c-order', { pin, productId: network.id, amount, phone }), request);
   // A late answer needs nothing beyond the sheet's own toast: no money moved, so nothing is refreshed.
   const result = await confirmWithPin('Confirm request', rows, 'Send request', NOTE, true, run, () => {});
   if (result === undefined || signal.aborted) return;
