@@ -20,16 +20,17 @@ export interface A2cOffer {
 
 export const DEFAULT_MIN = 100;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+/** A server value as trimmed text: numbers as written, anything else ''. */
+export const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
 function network(record: unknown): A2cNetwork | undefined {
   if (typeof record !== 'object' || record === null) return undefined;
   const { name, pct, to, id } = record as Record<string, unknown>;
   const charge = readAmount(pct);
   const units = charge === undefined ? undefined : pctUnits(charge);
-  if (!text(name) || units === undefined) return undefined;
+  if (!textOf(name) || units === undefined) return undefined;
   if (!(typeof id === 'string' && id.trim() !== '') && !(typeof id === 'number' && Number.isFinite(id))) return undefined;
-  return { name: text(name), pct: units / 10_000, to: text(to), id };
+  return { name: textOf(name), pct: units / 10_000, to: textOf(to), id };
 }
 
 /** The offer, or undefined when the service is closed or offers no network. */

@@ -10,7 +10,7 @@ import { naira } from '../../../core/money';
 import { loadPage } from '../../../core/navigation';
 import { formatPhone } from '../number-entry/phone-number';
 import { a2cSplit } from './a2c-money';
-import { digitsOf, type A2cNetwork } from './a2c-offer';
+import { digitsOf, textOf, type A2cNetwork } from './a2c-offer';
 
 export interface A2cRequest {
   network: A2cNetwork;
@@ -20,13 +20,11 @@ export interface A2cRequest {
 
 const NOTE = 'Send the airtime only after this request is accepted.';
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-
 export const chargeLabel = (network: A2cNetwork) => `Charge (${network.pct}%)`;
 
 /** The reply's own number to send to, else the network's. */
 function numberToSend(reply: ApiReply, network: A2cNetwork): string {
-  return text(reply.to) || network.to;
+  return textOf(reply.to) || network.to;
 }
 
 function receivedText(to: string, amount: number): string {
@@ -35,7 +33,7 @@ function receivedText(to: string, amount: number): string {
 
 /** The PIN sheet's answer to one order reply: accepted only for a true `status`. */
 export function orderAnswer(reply: ApiReply, request: A2cRequest): PinAnswer {
-  if (!isTrue(reply.status)) return { ok: false, message: text(reply.msg) || text(reply.message) || undefined };
+  if (!isTrue(reply.status)) return { ok: false, message: textOf(reply.msg) || textOf(reply.message) || undefined };
   // Shown only when the customer left the sheet before the answer came: the number must still reach them.
   return { ok: true, result: reply, message: receivedText(numberToSend(reply, request.network), request.amount) };
 }
@@ -55,7 +53,7 @@ function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply
   successView(content, 'Request received', [
     ['Send airtime to', to ? formatPhone(to) : '-'],
     ['Amount', naira(request.amount)],
-    ['Reference', text(reply.ref) || '-'],
+    ['Reference', textOf(reply.ref) || '-'],
   ], actions);
   // The request was filed from the bottom of a long form; the outcome starts at the top.
   content.scrollTop = 0;
