@@ -166,6 +166,7 @@ test('a copy that fails on the page shows the number to copy by hand', async ({ 
   await network(page, '9mobile').click();
   await receiving(page).getByRole('button', { name: 'Copy number' }).click();
   await expect(toast(page, '0809 111 2233')).toHaveClass(/toast-info/);
+  await expect(toast(page, '0809 111 2233')).toContainText('Could not copy');
   await expect(toast(page, 'Number copied')).toHaveCount(0);
 });
 

@@ -168,7 +168,8 @@ function bindForm(content: HTMLElement, signal: AbortSignal, offer: A2cOffer, p:
     const to = chosen?.to;
     if (!to) return;
     if (await copyText(digitsOf(to))) showToast('Number copied', 'success');
-    else showToast(formatPhone(to), 'info');
+    // The number itself, so that it can be copied by hand.
+    else showToast('Could not copy', 'info', { message: formatPhone(to) });
   }, signal);
 
   listen(p.proceed, 'click', async () => {
