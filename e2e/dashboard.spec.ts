@@ -129,7 +129,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Send to User', { sheet: 'Send to another user' }],
     ['Virtual Card', { says: 'Virtual card is coming next' }],
     ['Gift Cards', { says: 'Gift cards is coming next' }],
-    ['Airtime to Cash', { says: 'Airtime to Cash is coming next' }],
+    ['Airtime to Cash', { opens: 'airtime-cash', title: 'Airtime to Cash' }],
     ['Flights', { says: 'Flight booking is coming next' }],
     ['CAC Reg.', { says: 'CAC registration is coming next' }],
   ];

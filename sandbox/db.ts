@@ -249,6 +249,23 @@ const MIGRATIONS: string[] = [
     script TEXT NOT NULL
   );
   `,
+  // Airtime-to-cash requests: nothing moves at the order; the wallet is credited once, when the
+  // airtime has arrived, and `credited_at` marks that.
+  `
+  CREATE TABLE a2c_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reference TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    network TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    send_to TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    receive_kobo INTEGER NOT NULL CHECK (receive_kobo >= 0),
+    created_at INTEGER NOT NULL,
+    credited_at INTEGER
+  );
+  CREATE INDEX a2c_orders_user ON a2c_orders(user_id, id);
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -90,6 +90,10 @@ export const PAGES: PageTable = {
     title: 'Notifications',
     load: () => import('./notify/notifications/notifications-page').then((m) => ({ markup: m.Notifications, binders: [m.NotificationsData] })),
   },
+  'airtime-cash': {
+    title: 'Airtime to Cash',
+    load: () => import('./services/phone/airtime-cash/airtime-cash-page').then((m) => ({ markup: m.AirtimeCash, binders: [m.AirtimeCashInit] })),
+  },
   support: {
     title: 'Support',
     load: () => import('./account/support/support-page').then((m) => ({ markup: m.Support, binders: [m.ContactInfo, m.bindSignOut] })),

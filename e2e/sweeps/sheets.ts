@@ -233,6 +233,21 @@ async function transferPinSheet(page: Page): Promise<void> {
   await visible(page, '.sheet .pin-input');
 }
 
+/** MTN, the first chip and the demo phone, up to the request's PIN sheet. */
+async function airtimeCashPinSheet(page: Page): Promise<void> {
+  await tap(page, '.a2c-net');
+  await tap(page, '.a2c-chip');
+  await page.locator('#a2cPhone').fill(MTN_NUMBER, { timeout: STEP_MS });
+  await tap(page, '.a2c-continue');
+  await visible(page, '.sheet .pin-input');
+}
+
+async function airtimeCashReceived(page: Page): Promise<void> {
+  await airtimeCashPinSheet(page);
+  await page.locator('.sheet .pin-input').fill(DEMO_PIN, { timeout: STEP_MS });
+  await visible(page, '.success-view');
+}
+
 const goalButton = (label: string) => async (page: Page) => {
   await page.locator('.pouch-goal [data-goal-act]', { hasText: label }).first().click({ timeout: STEP_MS });
   await visible(page, '.sheet');
@@ -353,6 +368,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     shows: 'the history: products, payees and dates, and the referral code',
     sheets: [
       { name: 'the withdraw sheet', open: steps((page) => tap(page, '.earn-open'), (page) => visible(page, '.earn-sheet')) },
+    ],
+  },
+  'airtime-cash': {
+    shows: 'the network names',
+    sheets: [
+      { name: 'the PIN sheet', shows: "the network's name", open: airtimeCashPinSheet },
+      { name: 'the success view', shows: 'the reference of the order reply', open: airtimeCashReceived },
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },

@@ -1,5 +1,6 @@
 // Every area of the API, in the order its routes are registered. A new area is one more entry.
 import type { RouteArea } from '../context';
+import { a2cRoutes } from './a2c';
 import { accountRoutes } from './accounts';
 import { airtimeRoutes } from './airtime';
 import { authRoutes } from './auth';
@@ -28,4 +29,4 @@ import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes];
