@@ -123,3 +123,147 @@ test('countries are asked for once, again after a failure, and found by name, di
   await expect(rows.locator('img')).toHaveJSProperty('naturalWidth', 48);
   await page.screenshot({ path: test.info().outputPath('intl-countries.png') });
 });
+
+test('operators: the only one is chosen at once, none is said, a logo that fails leaves the letter', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await chooseCountry(page, 'cameroon', 'Cameroon');
+  await expect(operator(page, 'Sanaga Mobile')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.intl-amount-step')).toBeVisible();
+  await expect(page.locator('.intl-currency')).toHaveText('XAF');
+  await expect(page.locator('.intl-message')).toHaveText('Min 500 XAF · Max 50,000 XAF');
+  await expect(page.locator('.intl-chip')).toHaveText(['1,000 XAF', '2,000 XAF', '5,000 XAF']);
+  await expect(page.locator('.intl-dial')).toHaveText('+237');
+
+  await chooseCountry(page, 'ERI', 'Eritrea');
+  await expect(page.locator('.intl-operators')).toHaveText('No operators available for this country right now.');
+  await expect(page.locator('.intl-amount-step')).toBeHidden();
+
+  await chooseCountry(page, '44', 'United Kingdom');
+  await expect(page.locator('.intl-pick-sub')).toHaveText('+44 · tap to change');
+  await expect(page.locator('.intl-operator')).toHaveCount(3);
+  await expect(page.locator('.intl-amount-step')).toBeHidden();
+  await expect(operator(page, 'Albion Mobile').locator('img')).toHaveJSProperty('naturalWidth', 64);
+  await expect(operator(page, 'Kestrel').locator('img')).toHaveCount(0);
+  await expect(operator(page, 'Kestrel').locator('.intl-letter')).toHaveText('K');
+  await operator(page, 'Thames Tel').click();
+  await expect(page.locator('.intl-chip')).toHaveCount(12);
+  await expect(page.locator('.intl-free')).toBeHidden();
+  await expect(page.locator('.intl-message')).toHaveText('');
+  await operator(page, 'Albion Mobile').click();
+  await expect(page.locator('.intl-chip')).toHaveText(['5 GBP', '10 GBP', '15 GBP', '20 GBP', '25 GBP', '30 GBP', '35 GBP', '40 GBP']);
+  await expect(page.locator('.intl-message')).toHaveText('Min 5 GBP · Max 50 GBP');
+  await page.screenshot({ path: test.info().outputPath('intl-operators.png'), fullPage: true });
+});
+
+test('one detection 600 ms after the last key; the same operator again keeps the amount, another resets it', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await chooseCountry(page, 'united kingdom', 'United Kingdom');
+  await holdClock(page);
+  await sandbox.control.clearRequests();
+  await phoneField(page).pressSequentially('+44 7700 900123');
+  await expect(hint(page)).toHaveText('Choose the operator');
+  await page.clock.runFor(DETECT_MS - 1);
+  expect(await requests(sandbox, 'intl-detect')).toEqual([]);
+  await page.clock.runFor(1);
+  await expect(page.locator('.intl-detect')).toHaveText('Detected: Albion Mobile');
+  expect((await requests(sandbox, 'intl-detect')).map((request) => request.body)).toEqual([{ phone: UK_NUMBER, countryCode: 'GB' }]);
+  await expect(operator(page, 'Albion Mobile')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.locator('.intl-chip', { hasText: /^10 GBP$/ }).click();
+  await page.clock.runFor(QUOTE_MS);
+  await expect(page.locator('.intl-pay')).toHaveText('₦20,300.00');
+  // One digit fixed on the same network: the detection names the chosen operator and changes nothing.
+  await phoneField(page).fill('+44 7700 900124');
+  await expect(page.locator('.intl-detect')).toHaveText('');
+  await page.clock.runFor(DETECT_MS);
+  await expect(page.locator('.intl-detect')).toHaveText('Detected: Albion Mobile');
+  await expect(page.locator('.intl-receive')).toHaveText('10 GBP');
+  await expect(page.locator('.intl-pay')).toHaveText('₦20,300.00');
+  expect(await requests(sandbox, 'intl-detect')).toHaveLength(2);
+
+  await phoneField(page).fill('07400 900123');
+  await page.clock.runFor(DETECT_MS);
+  await expect(page.locator('.intl-detect')).toHaveText('Detected: Thames Tel');
+  await expect(page.locator('.intl-summary')).toBeHidden();
+  await expect(hint(page)).toHaveText('Choose or enter an amount');
+});
+
+test('one quote per pause of 400 ms; the free field keeps two decimals; a slow quote for an old amount is never applied', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await chooseCountry(page, 'united kingdom', 'United Kingdom');
+  await phoneField(page).fill(UK_NUMBER);
+  await operator(page, 'Albion Mobile').click();
+  await holdClock(page);
+  await sandbox.control.clearRequests();
+  for (const [typed, kept] of [['12.345', '12.34'], ['1.2.3', '1.2'], ['1a5', '15']]) {
+    await amountField(page).fill(typed);
+    await expect(amountField(page)).toHaveValue(kept);
+  }
+  await expect(page.locator('.intl-receive')).toHaveText('15 GBP');
+  await expect(page.locator('.intl-pay')).toHaveText('...');
+  await expect(hint(page)).toHaveText('Getting the price...');
+  await page.clock.runFor(QUOTE_MS - 1);
+  expect(await requests(sandbox, 'intl-quote')).toEqual([]);
+  await page.clock.runFor(1);
+  await expect(page.locator('.intl-pay')).toHaveText('₦30,400.00');
+  expect((await requests(sandbox, 'intl-quote')).map((request) => request.body)).toEqual([{ operatorId: 1201, amount: 15 }]);
+  await expect(page.locator('.intl-chip[aria-pressed="true"]')).toHaveText('15 GBP');
+
+  await amountField(page).fill('4');
+  await page.clock.runFor(QUOTE_MS);
+  await expect(page.locator('.intl-message')).toHaveText('Enter an amount from 5 GBP to 50 GBP.');
+  await expect(hint(page)).toHaveText('Getting the price...');
+  await expect(proceed(page)).toBeDisabled();
+
+  // The quote for 20 is slow; the amount changes to 25 while it is out, and its answer lands within
+  // the next pause: it must not price 25 at the old amount.
+  await sandbox.control.fault({ route: '/api/svc/intl-quote', kind: 'delay', ms: 1500, times: 1 });
+  await amountField(page).fill('20');
+  const slow = page.waitForResponse((response) => response.url().endsWith('/intl-quote'));
+  await page.clock.runFor(QUOTE_MS);
+  await amountField(page).fill('25');
+  await slow;
+  await page.clock.runFor(QUOTE_MS - 1);
+  await expect(page.locator('.intl-pay')).toHaveText('...');
+  await expect(proceed(page)).toBeDisabled();
+  await page.clock.runFor(1);
+  await expect(page.locator('.intl-pay')).toHaveText('₦50,600.00');
+  await expect(page.locator('.intl-message')).toHaveText('');
+  await expect(proceed(page)).toBeEnabled();
+
+  // Every request dropped: the browser sends one again by itself when a kept-alive connection drops.
+  await sandbox.control.fault({ route: '/api/svc/intl-quote', kind: 'drop' });
+  await amountField(page).fill('30');
+  await page.clock.runFor(QUOTE_MS);
+  await expect(page.locator('.intl-message')).toHaveText('Connection problem. Try again.');
+  await expect(hint(page)).toHaveText('Getting the price...');
+});
+
+test('the balance holds "Continue" back when short; a balance that cannot be read does not', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await sandbox.control.setBalance(20_299.99);
+  await openIntl(page);
+  await chooseCountry(page, 'united kingdom', 'United Kingdom');
+  await phoneField(page).fill(UK_NUMBER);
+  await operator(page, 'Albion Mobile').click();
+  await page.locator('.intl-chip', { hasText: /^10 GBP$/ }).click();
+  await page.clock.runFor(QUOTE_MS);
+  await expect(page.locator('.intl-pay')).toHaveText('₦20,300.00');
+  await expect(hint(page)).toHaveText('Add money to your wallet to continue');
+  await expect(proceed(page)).toBeDisabled();
+
+  await page.goBack();
+  await sandbox.control.setBalance(20_300);
+  await openIntl(page);
+  await readyToPay(page);
+  await expect(hint(page)).toHaveText('');
+
+  await page.goBack();
+  await sandbox.control.setBalance(100);
+  await sandbox.control.fault({ route: '/api/balance', kind: 'html500' });
+  await openIntl(page);
+  await readyToPay(page);
+});
