@@ -267,3 +267,129 @@ test('the balance holds "Continue" back when short; a balance that cannot be rea
   await openIntl(page);
   await readyToPay(page);
 });
+
+test('a wrong PIN then the right one send one request id; the success view, and the wallet charged once', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await readyToPay(page);
+  await sandbox.control.clearRequests();
+  await proceed(page).click();
+  await expect(pinSheet(page).getByRole('heading', { name: 'Confirm top-up' })).toBeVisible();
+  await expect(pinSheet(page).locator('.confirm-row')).toHaveText([
+    'CountryUnited Kingdom',
+    `Send to+44 ${UK_NUMBER}`,
+    'OperatorAlbion Mobile',
+    'They receive10 GBP',
+    'Service fee₦300.00',
+    'You pay₦20,300.00',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('intl-pin.png') });
+  await typePin(page, '1111');
+  await expect(pinSheet(page).locator('.pin-message')).toHaveText('Incorrect PIN. 4 attempts left.');
+  await typePin(page, '1234');
+  await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
+  const sent = await requests(sandbox, 'intl-buy');
+  expect(sent).toHaveLength(2);
+  const ids = sent.map((request) => (request.body as Record<string, unknown>).requestId);
+  expect(ids[0]).toMatch(/^INT\d{13}[1-9]\d{3}$/);
+  expect(ids[1]).toBe(ids[0]);
+  expect(sent[1].body).toMatchObject({ phone: UK_NUMBER, operatorId: 1201, amount: 10, countryCode: 'GB', csrf_token: expect.any(String) });
+  expect(sent.every((request) => !request.query.includes('pin'))).toBe(true);
+  await expect(content(page).locator('.success-line')).toHaveText([`To+44 ${UK_NUMBER}`, 'OperatorAlbion Mobile', 'Amount10 GBP', `Reference${ids[0]}`]);
+  await page.screenshot({ path: test.info().outputPath('intl-success.png') });
+  expect(await walletOf(sandbox)).toBe(229_700);
+  await content(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('.naira-card [data-balance]')).toHaveText('₦229,700.00');
+  // Kestrel's logo is one the sandbox lists but does not serve, as providers do.
+  expect(errors.filter((error) => !error.includes('404 (Not Found)'))).toEqual([]);
+});
+
+test('a top-up whose reply was lost is sent again with the same id, also from a new sheet, and charged once', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await readyToPay(page);
+  await sandbox.control.clearRequests();
+  // Every reply lost: the browser may send a request again by itself when its connection drops.
+  await sandbox.control.fault({ route: '/api/svc/intl-buy', kind: 'drop-reply' });
+  await proceed(page).click();
+  await typePin(page, '1234');
+  await expect(pinSheet(page).locator('.pin-message')).toHaveText('Connection problem. Check your transactions before trying again.');
+  expect(await walletOf(sandbox)).toBe(229_700);
+  await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await sandbox.control.clearFaults();
+
+  await proceed(page).click();
+  await typePin(page, '1234');
+  await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
+  const ids = new Set((await requests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId));
+  expect(ids.size).toBe(1);
+  expect(await walletOf(sandbox)).toBe(229_700);
+
+  // A known outcome ends the id: the next top-up of the same amount is a new one.
+  await page.goBack();
+  await openIntl(page);
+  await readyToPay(page);
+  await proceed(page).click();
+  await typePin(page, '1234');
+  await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
+  expect(new Set((await requests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId)).size).toBe(2);
+  expect(await walletOf(sandbox)).toBe(209_400);
+});
+
+test('a sheet closed during the top-up still tells its outcome: sent with its reference, or refused', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  // The sandbox's provider takes about four seconds for numbers ending 4444.
+  await readyToPay(page, '7700904444');
+  await proceed(page).click();
+  await typePin(page, '1234');
+  await expect(pinSheet(page).getByRole('button', { name: 'Please wait...' })).toBeDisabled();
+  await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(pinSheet(page)).toHaveCount(0);
+  await expect(toast(page, 'Top-up sent. Reference: INT')).toBeVisible({ timeout: 10_000 });
+  expect(await walletOf(sandbox)).toBe(229_700);
+  await expect(content(page).locator('.intl-form')).toBeVisible();
+  await page.clock.runFor(6000);
+
+  await sandbox.control.fault({ route: '/api/svc/intl-buy', kind: 'delay', ms: 1000, times: 1 });
+  await phoneField(page).fill('7700900000');
+  await expect(proceed(page)).toBeEnabled();
+  await proceed(page).click();
+  await typePin(page, '1234');
+  await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page, 'Invalid recipient number')).toBeVisible();
+  expect(await walletOf(sandbox)).toBe(229_700);
+});
+
+test('a flag or logo address that is not https or the app\'s own never reaches src', async ({ page, sandbox }) => {
+  const hostile = ['javascript:alert(1)', 'http://127.0.0.1:9/f.png', '//evil.example/f.png', 'data:text/html,<b>x</b>', '/\\evil.example/f.png', ' \tjavascript:alert(2)'];
+  await page.route('**/api/svc/intl-countries', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        ...hostile.map((flag, i) => ({ isoName: `Q${i}`, name: `Hostile ${i}`, callingCodes: ['+44'], flag })),
+        { isoName: 'GB', name: 'United Kingdom', callingCodes: ['+44'], flag: '/mapi/api/intl/flags/gb.png' },
+      ]),
+    }),
+  );
+  await page.route('**/api/svc/intl-operators', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: true, data: hostile.map((logo, i) => ({ operatorId: 1201 + i, name: `<b>Op ${i}</b>`, logoUrls: [logo], destinationCurrencyCode: '<i>GBP</i>' })) }),
+    }),
+  );
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await page.locator('.intl-pick').click();
+  await expect(countrySheet(page).locator('.intl-country')).toHaveCount(hostile.length + 1);
+  await expect(countrySheet(page).locator('img')).toHaveCount(1);
+  await countrySheet(page).locator('.intl-country', { hasText: 'Hostile 0' }).click();
+  await expect(page.locator('.intl-operator')).toHaveCount(hostile.length);
+  await expect(page.locator('.intl-operator').first()).toContainText('<b>Op 0</b>');
+  await expect(page.locator('.intl-operator').first()).toContainText('<i>GBP</i>');
+  const sources = await page.evaluate(() => [...document.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? ''));
+  expect(sources.filter((src) => /javascript|evil|127\.0\.0\.1:9|text\/html/.test(src))).toEqual([]);
+  await expect(page.locator('.intl-operator img, .intl-flag-slot img')).toHaveCount(0);
+});
