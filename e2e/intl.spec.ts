@@ -317,8 +317,11 @@ test('a top-up whose reply was lost is sent again with the same id, also from a 
   await typePin(page, '1234');
   await expect(pinSheet(page).locator('.pin-message')).toHaveText('Connection problem. Check your transactions before trying again.');
   expect(await walletOf(sandbox)).toBe(229_700);
-  await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
   await sandbox.control.clearFaults();
+  // A wrong PIN tells nothing of the lost attempt: the id stays.
+  await typePin(page, '1111');
+  await expect(pinSheet(page).locator('.pin-message')).toHaveText('Incorrect PIN. 4 attempts left.');
+  await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
 
   await proceed(page).click();
   await typePin(page, '1234');

@@ -53,19 +53,22 @@ export class TopUpSender {
     const sendTo = `${dialCode(country)} ${phone}`;
     const received = fxText(amount, operator.currency);
     const reference = (reply: ApiReply) => text(reply.ref) || requestId;
-    let unknown = false;
+    // An attempt of this sheet whose outcome never came may have been booked. A refusal after it may be
+    // the PIN's rather than the top-up's, so only a success ends the id then.
+    let lost = false;
 
     const run = async (pin: string): Promise<PinAnswer> => {
-      unknown = true;
+      const lostBefore = lost;
+      lost = true;
       const reply = await svcCall('intl-buy', withMarker({ ...body, pin, requestId }));
-      unknown = false;
-      if (isTrue(reply.status)) return { ok: true, result: reply, message: `Top-up sent. Reference: ${reference(reply)}` };
+      const ok = isTrue(reply.status);
+      lost = lostBefore && !ok;
+      if (ok) return { ok: true, result: reply, message: `Top-up sent. Reference: ${reference(reply)}` };
       return { ok: false, message: text(reply.msg) || text(reply.message) || undefined };
     };
     const onLateAnswer = (answer: PinAnswer | undefined) => {
-      if (!answer) return;
-      this.#refs.settle();
-      if (answer.ok) refreshBalance(answer.result as ApiReply);
+      if (!lost) this.#refs.settle();
+      if (answer?.ok) refreshBalance(answer.result as ApiReply);
     };
 
     const result = await confirmWithPin(
@@ -78,7 +81,7 @@ export class TopUpSender {
       onLateAnswer,
     );
     if (result === undefined) {
-      if (!unknown) this.#refs.settle();
+      if (!lost) this.#refs.settle();
       return;
     }
     this.#refs.settle();
