@@ -1,5 +1,6 @@
 // The country sheet: one request for the list per page life (again after a failure), filtered on the
-// phone at every keystroke by hiding rows, so typing never rebuilds two hundred of them.
+// phone at every keystroke by hiding rows, so typing never rebuilds them, and showing at most a screenful
+// or two of them until the customer scrolls.
 import { EMPTY, fragment, html } from '../../../core/dom/html';
 import { required, requiredAll } from '../../../core/dom/required';
 import { later, listen } from '../../../core/dom/scope';
@@ -15,6 +16,8 @@ export interface CountrySource {
 }
 
 const FOCUS_AFTER_MS = 250;
+const ROWS_AT_ONCE = 20;
+const MORE_WITHIN_PX = 400;
 
 function rowMarkup(country: IntlCountry, index: number) {
   const flag = imageAddress(country.flag);
@@ -52,17 +55,29 @@ export function openCountrySheet(source: CountrySource, choose: (country: IntlCo
     listEl.replaceChildren(fragment(html`${countries.map(rowMarkup)}`));
     const keys = countries.map(countryKeys);
     const rows = requiredAll(listEl, 'li', HTMLLIElement);
+    let matches: number[] = [];
+    let limit = ROWS_AT_ONCE;
+    // Only the first rows of a long result are laid out; more follow as the customer scrolls near them.
+    const show = () => {
+      const shown = new Set(matches.slice(0, limit));
+      rows.forEach((row, i) => {
+        const visible = shown.has(i);
+        if (row.hidden === visible) row.hidden = !visible;
+      });
+    };
     const filter = () => {
       const text = searchText(search.value);
-      let shown = 0;
-      rows.forEach((row, i) => {
-        const match = countryMatches(keys[i], text);
-        if (row.hidden === match) row.hidden = !match;
-        if (match) shown++;
-      });
-      empty.hidden = shown > 0;
-      empty.textContent = shown > 0 ? '' : countries.length ? 'No country found' : 'Could not load countries. Try again.';
+      matches = keys.flatMap((key, i) => (countryMatches(key, text) ? [i] : []));
+      limit = ROWS_AT_ONCE;
+      show();
+      empty.hidden = matches.length > 0;
+      empty.textContent = matches.length ? '' : countries.length ? 'No country found' : 'Could not load countries. Try again.';
     };
+    listen(sheet, 'scroll', () => {
+      if (matches.length <= limit || sheet.scrollTop + sheet.clientHeight < sheet.scrollHeight - MORE_WITHIN_PX) return;
+      limit += ROWS_AT_ONCE;
+      show();
+    }, signal, { passive: true });
     listen(search, 'input', filter, signal);
     listen(listEl, 'click', (event) => {
       const row = event.target instanceof Element ? event.target.closest('[data-country]') : null;
