@@ -103,6 +103,13 @@ test('countries are asked for once, again after a failure, and found by name, di
   await expect(rows).toHaveCount(20);
   await countrySheet(page).evaluate((sheet) => sheet.scrollTo(0, sheet.scrollHeight));
   await expect(rows).toHaveCount(40);
+  // A screen too tall to scroll past the first rows gets more of them at once.
+  await page.keyboard.press('Escape');
+  await page.setViewportSize({ width: 412, height: 2400 });
+  await page.locator('.intl-pick').click();
+  await expect(rows.nth(20)).toBeVisible();
+  expect(await countrySheet(page).evaluate((sheet) => sheet.scrollHeight > sheet.clientHeight)).toBe(true);
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.keyboard.press('Escape');
   await page.locator('.intl-pick').click();
   await expect(countrySheet(page).locator('.intl-country')).toHaveCount(214);

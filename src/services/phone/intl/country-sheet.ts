@@ -64,6 +64,11 @@ export function openCountrySheet(source: CountrySource, choose: (country: IntlCo
         const visible = shown.has(i);
         if (row.hidden === visible) row.hidden = !visible;
       });
+      // A screen taller than these rows could never scroll to the rest: it gets more at once.
+      if (matches.length > limit && sheet.scrollHeight <= sheet.clientHeight) {
+        limit += ROWS_AT_ONCE;
+        show();
+      }
     };
     const filter = () => {
       const text = searchText(search.value);
