@@ -7,6 +7,7 @@ import type { Browser } from '@playwright/test';
 import { repoRoot, startSandbox, type RunningSandbox } from '../e2e/support/sandbox';
 import { launchBrowser } from './browser';
 import { bundleSize } from './bundle-size';
+import { countrySearch } from './country-search';
 import { interactions } from './interactions';
 import { lighthouseMobile } from './lighthouse';
 import type { BenchContext, Measurement, Row } from './measure';
@@ -17,7 +18,7 @@ import { signedInStartup } from './signed-in-startup';
 import { formatTable } from './table';
 
 // The history measurement grows the demo customer's history to 2,000 records, so it runs last.
-const measurements: Measurement[] = [bundleSize, signedInStartup, pageBundles, lighthouseMobile, pageRender, pageChanges, interactions];
+const measurements: Measurement[] = [bundleSize, signedInStartup, pageBundles, lighthouseMobile, pageRender, pageChanges, countrySearch, interactions];
 
 function sharedContext(): BenchContext & { close(): Promise<void> } {
   // The build that phones get (`vite build` into dist), not the test build with its hooks: every

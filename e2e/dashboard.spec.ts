@@ -116,7 +116,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Airtime', { opens: 'airtime', title: 'Airtime' }],
     ['Data', { opens: 'data', title: 'Data' }],
     ['Card PIN', { opens: 'epins', title: 'Recharge ePINs' }],
-    ['Intl Top-up', { says: 'Intl Top-up is coming next' }],
+    ['Intl Top-up', { opens: 'intl', title: 'International Top-up' }],
     ['Electricity', { opens: 'electricity', title: 'Electricity' }],
     ['TV', { opens: 'cable', title: 'TV Subscription' }],
     ['Exams', { opens: 'exam', title: 'Exam PINs' }],

@@ -86,6 +86,10 @@ export const PAGES: PageTable = {
     load: () =>
       import('./account/earnings/earnings-page').then((m) => ({ markup: m.Earnings, binders: [m.refreshBalance, m.EarningsData, m.ReferralData] })),
   },
+  intl: {
+    title: 'International Top-up',
+    load: () => import('./services/phone/intl/intl-page').then((m) => ({ markup: m.Intl, binders: [m.IntlInit] })),
+  },
   notifications: {
     title: 'Notifications',
     load: () => import('./notify/notifications/notifications-page').then((m) => ({ markup: m.Notifications, binders: [m.NotificationsData] })),

@@ -56,6 +56,7 @@ const QUIET_ROUTES: Record<string, string> = {
   '/api/svc/wallets': 'the dollar card keeps the launch\'s last figure, else "$0.00"',
   '/api/svc/accounts-sync': 'a sync that fails is simply asked again next time; the account list says what it has',
   '/api/epins-package': 'the e-PIN page offers its four built-in networks instead',
+  '/api/svc/intl-ready': 'a switch that cannot be read counts as on: international top-up shows its form, whose own requests say when they fail',
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.

@@ -263,6 +263,44 @@ async function savedAlert(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Under hostile replies the country codes carry markup and name no country the sandbox serves, so the
+ * requests that send one name the United Kingdom; their replies are rewritten all the same.
+ */
+async function asUnitedKingdom(page: Page, work: () => Promise<void>): Promise<void> {
+  const sent = /\/api\/svc\/intl-(operators|detect|buy)$/;
+  await page.route(sent, (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), countryCode: 'GB' }) }));
+  try {
+    await work();
+  } finally {
+    await page.unroute(sent);
+  }
+}
+
+async function intlCountrySheet(page: Page): Promise<void> {
+  await tap(page, '.intl-pick');
+  await visible(page, '.intl-country-sheet .intl-country');
+}
+
+/** A United Kingdom number, its first operator and first amount, priced, up to the PIN sheet. */
+async function intlPinSheet(page: Page): Promise<void> {
+  await intlCountrySheet(page);
+  await page.locator('.intl-country-search').fill('united kingdom', { timeout: STEP_MS });
+  await tap(page, '.intl-country-sheet .intl-country');
+  await page.locator('#intlPhone').fill('7700900123', { timeout: STEP_MS });
+  await tap(page, '.intl-operator');
+  await tap(page, '.intl-chip');
+  await page.locator('.intl-continue:enabled').waitFor({ timeout: STEP_MS });
+  await tap(page, '.intl-continue');
+  await visible(page, '.sheet .pin-input');
+}
+
+async function intlSuccess(page: Page): Promise<void> {
+  await intlPinSheet(page);
+  await page.locator('.sheet .pin-input').fill(DEMO_PIN, { timeout: STEP_MS });
+  await visible(page, '.success-view');
+}
+
 export const PAGE_ROWS: Record<string, PageRow> = {
   dashboard: {
     shows: 'the recent activity: products and destinations',
@@ -378,6 +416,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     ],
   },
   support: { shows: 'the e-mail address and the telephone number' },
+  intl: {
+    sheets: [
+      { name: 'the country sheet', shows: 'the country names', open: intlCountrySheet },
+      { name: 'the PIN sheet', shows: "the country's and the operator's names", open: (page) => asUnitedKingdom(page, () => intlPinSheet(page)) },
+      { name: 'the success view', shows: "the operator's name and the reference", open: (page) => asUnitedKingdom(page, () => intlSuccess(page)) },
+    ],
+  },
   notifications: {
     shows: 'the rows: products and destinations, and the announcement',
     sheets: [

@@ -9,6 +9,7 @@ import { faultSchema } from '../faults';
 import { hostileControl, replyMode, rewriteReply } from '../hostile';
 import { featureControl } from './feature-control';
 import { historyControl } from './history-control';
+import { intlControl } from './intl-control';
 import { scheduleControl } from './schedules';
 import { moneyInControl } from './money-in-control';
 import { cryptoControl } from './crypto-control';
@@ -36,6 +37,7 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   pushControl(control, ctx);
   updateControl(control, ctx);
   a2cControl(control, ctx);
+  intlControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);

@@ -15,6 +15,7 @@ import { earningsWithdrawRoutes } from './earnings-withdraw';
 import { electricRoutes } from './electric';
 import { fundingRoutes } from './funding';
 import { gsiRoutes } from './gsi';
+import { intlRoutes } from './intl';
 import { kycRoutes } from './kyc';
 import { pinRoutes } from './pin';
 import { pinSaleRoutes } from './pin-sales';
@@ -29,4 +30,4 @@ import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes];

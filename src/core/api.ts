@@ -155,6 +155,11 @@ export function svcCall(name: string, body?: Record<string, unknown>): Promise<A
   return apiFetch(`${API_BASE}/api/svc/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
 }
 
+/** POST to a named service action; the reply's JSON value as it came (see `apiFetchRaw`). */
+export function svcCallRaw(name: string, body?: Record<string, unknown>): Promise<unknown> {
+  return apiFetchRaw(`/api/svc/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+}
+
 /**
  * `svcCall` for the actions where a failed request means "no reply" rather than a failure: no
  * connection, or a body that is not JSON, yields undefined. A reply the server refused still comes back.
