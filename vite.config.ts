@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve } from 'node:path';
 
 const SANDBOX = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
 
@@ -67,12 +68,58 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+const HOME_DIR = '/src/services/phone/home/';
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `from` reaches through static imports. */
+function staticClosure(from: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [from];
+  while (stack.length) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * A signed-in launch fetches the entry and then the home page with everything it reaches. Left to
+ * itself the bundler cuts the home page's shared code into a dozen small chunks (an icon here, a
+ * helper there, each shared with some other page), and a slow network pays a round trip for each.
+ * Here the home page's own modules make its chunk, and the rest that start-up does not hold already
+ * make one more, which the pages sharing any of it load from the same file. Start-up's modules are
+ * named for the entry's chunk: with groups in play, the bundler would otherwise cut the entry's
+ * shared helpers out into chunks of their own.
+ */
+function homeChunkName(root: string): (id: string, graph: ModuleGraph) => string | null {
+  let sets: { startup: Set<string>; home: Set<string> } | undefined;
+  return (id, graph) => {
+    sets ??= {
+      startup: staticClosure(resolve(root, 'src/main.ts'), graph),
+      home: staticClosure(resolve(root, `.${HOME_DIR}dashboard-page.ts`), graph),
+    };
+    if (sets.startup.has(id)) return 'index';
+    if (!sets.home.has(id)) return null;
+    return id.includes(HOME_DIR) ? 'dashboard-page' : 'home-shared';
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') requireHttps(env);
   return {
     plugins: [cspPlugin(env)],
-    build: { target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 2048 },
+    build: {
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      assetsInlineLimit: 2048,
+      rolldownOptions: {
+        output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: homeChunkName(process.cwd()) }] } },
+      },
+    },
     server: { proxy: { '/mapi': SANDBOX } },
   };
 });

@@ -14,11 +14,24 @@ import type { BenchContext, Measurement, Row } from './measure';
 import { pageBundles } from './page-bundles';
 import { pageChanges } from './page-changes';
 import { pageRender } from './page-render';
+import { receiptDownload } from './receipt-download';
+import { receiptDraw } from './receipt-draw';
 import { signedInStartup } from './signed-in-startup';
 import { formatTable } from './table';
 
 // The history measurement grows the demo customer's history to 2,000 records, so it runs last.
-const measurements: Measurement[] = [bundleSize, signedInStartup, pageBundles, lighthouseMobile, pageRender, pageChanges, countrySearch, interactions];
+const measurements: Measurement[] = [
+  bundleSize,
+  signedInStartup,
+  pageBundles,
+  lighthouseMobile,
+  pageRender,
+  receiptDraw,
+  receiptDownload,
+  pageChanges,
+  countrySearch,
+  interactions,
+];
 
 function sharedContext(): BenchContext & { close(): Promise<void> } {
   // The build that phones get (`vite build` into dist), not the test build with its hooks: every

@@ -75,8 +75,9 @@ function start(): void {
 
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testing/test-hooks').then((m) => m.installTestHooks());
 
-  if (document.readyState === 'complete') bootApp();
-  else listen(window, 'load', bootApp, undefined, { once: true });
+  // Not at the window's load: that waits for every picture and for outside scripts, and the home
+  // page's code and requests need not wait for any of them.
+  bootApp();
 }
 
 start();

@@ -2,8 +2,9 @@
 import { AppConfig, GOOGLE_IDENTITY_SCRIPT } from '../config';
 import { html, setHtml } from '../core/dom/html';
 import { required } from '../core/dom/required';
-import { listen } from '../core/dom/scope';
+import { listen, observeMutations } from '../core/dom/scope';
 import { showToast } from '../core/feedback/toast';
+import { hasSession } from '../core/session';
 import { shell } from '../core/shell';
 import { failureText } from './failure-text';
 import { googleSignIn, nativeGoogleSignIn } from './google';
@@ -86,13 +87,36 @@ function bindWebButton(slot: HTMLElement): void {
     render();
     giveUp();
   };
-  if (document.readyState === 'complete') afterLoad();
-  else listen(window, 'load', afterLoad, undefined, { once: true });
+  // Bound before the window's load, the script is one of the things that load waits for. Bound later
+  // (the login screen of a signed-in run), the script's own load or error decides.
+  if (document.readyState !== 'complete') listen(window, 'load', afterLoad, undefined, { once: true });
+}
+
+/**
+ * A launch with a session goes straight to the home screen, and ending a session starts the app
+ * again: Google's script, fetched for the web button, would only compete with the home screen's
+ * requests. It is fetched when the login screen first shows, if that ever happens in this run.
+ */
+function whenLoginShows(bind: () => void): void {
+  const login = document.getElementById('loginPage');
+  if (!login) return;
+  const watch = new AbortController();
+  observeMutations(
+    login,
+    () => {
+      if (login.hidden) return;
+      watch.abort();
+      bind();
+    },
+    { attributes: true, attributeFilter: ['hidden'] },
+    watch.signal,
+  );
 }
 
 export function bindGoogleButton(): void {
   const slot = document.getElementById('googleBtnSlot');
   if (!slot) return;
   if (shell().isNative) bindNativeButton(slot);
+  else if (hasSession()) whenLoginShows(() => bindWebButton(slot));
   else bindWebButton(slot);
 }

@@ -1,4 +1,5 @@
 // What the customer sees first: the home screen with a session, else the splash and the intro.
+import { sendLaunchBalance } from './boot-balance';
 import { hasSession } from './session';
 import { persistent } from './storage';
 import { showPage } from './screens';
@@ -42,6 +43,7 @@ function hideSplash(): void {
 export function bootApp(): void {
   document.getElementById('introPage')?.classList.add('ready');
   if (hasSession()) {
+    sendLaunchBalance();
     hideSplash();
     showPage('homePage');
     void loadPage('dashboard');

@@ -50,6 +50,26 @@ describe('the page loader', () => {
     expect((window as unknown as { __currentPage: string }).__currentPage).toBe('profile');
   });
 
+  it('loads a page’s code once, draws a later visit without waiting, and tries a failed load again', async () => {
+    const load = vi.fn(async () => page('wallet page'));
+    let failures = 1;
+    const flaky = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('offline');
+      return page('profile page');
+    });
+    setPageTable({ wallet: { load }, profile: { load: flaky } });
+    await renderPage('wallet');
+    await renderPage('profile');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(content().textContent).toBe('Error loading page');
+    void renderPage('wallet');
+    // Nothing awaited: the markup is in as the render starts.
+    expect(content().textContent).toBe('wallet page');
+    await renderPage('profile');
+    expect(content().textContent).toBe('profile page');
+    expect([load.mock.calls.length, flaky.mock.calls.length]).toEqual([1, 2]);
+  });
+
   it('runs the binders in order with the content area and a live scope', async () => {
     const seen: string[] = [];
     setPageTable({

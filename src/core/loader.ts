@@ -6,20 +6,33 @@ import { trackScreen } from './analytics/analytics';
 import { headerMarkup } from './chrome/header';
 import { highlightNav } from './chrome/bottom-nav';
 import { comingNext } from './feedback/coming-next';
-import type { PageEntry, PageTable } from './page-context';
+import type { PageEntry, PageOps, PageTable } from './page-context';
 
 let table: PageTable = {};
 let renderCount = 0;
 let current: AbortController | null = null;
 let currentPageName = '';
 
+// Each page's operations once its code has loaded. Awaiting `load()` again on a later visit would
+// cost a task of its own (a settled dynamic import still answers asynchronously), and on a slow
+// phone a frame or another page's work often runs first, all before the first line of markup.
+let loaded = new Map<string, PageOps>();
+
 export function setPageTable(pages: PageTable): void {
   table = pages;
+  loaded = new Map();
 }
 
 /** For builds with test hooks: tests add a small page of their own. */
 export function registerPage(name: string, entry: PageEntry): void {
   table = { ...table, [name]: entry };
+  loaded.delete(name);
+}
+
+async function pageOps(name: string, entry: PageEntry): Promise<PageOps> {
+  const ops = await entry.load();
+  if (table[name] === entry) loaded.set(name, ops);
+  return ops;
 }
 
 export function knowsPage(name: string): boolean {
@@ -113,7 +126,7 @@ export async function renderPage(name: string): Promise<void> {
 
   try {
     fillHeader(name, entry);
-    const ops = await entry.load();
+    const ops = loaded.get(name) ?? (await pageOps(name, entry));
     if (stale()) return;
     const markup = ops.markup();
     scrollToTop(content);

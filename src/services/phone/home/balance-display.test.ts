@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFetch, type ApiReply } from '../../../core/api';
+import { LAUNCH_BALANCE_FRESH_MS, sendLaunchBalance } from '../../../core/boot-balance';
 import { emit } from '../../../core/events';
 import { launch, persistent } from '../../../core/storage';
 import { applyHomeValues, refreshBalance, showBalance } from './balance-display';
@@ -82,6 +83,21 @@ describe('showBalance', () => {
 });
 
 describe('refreshBalance', () => {
+  it('takes the request sent at launch once, while fresh; later refreshes ask again', async () => {
+    fetchMock.mockResolvedValueOnce({ status: true, balance: 700 }).mockResolvedValue({ status: true, balance: 800 });
+    sendLaunchBalance();
+    await refreshBalance();
+    expect([fetchMock.mock.calls.length, shown()]).toEqual([1, '₦700.00']);
+    await refreshBalance();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    sendLaunchBalance();
+    vi.advanceTimersByTime(LAUNCH_BALANCE_FRESH_MS + 1);
+    await refreshBalance();
+    // The stale launch reply is left: a request of its own went out.
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
   it('shows the cache before the server answers, then the server and remembers it', async () => {
     persistent.setJson(CACHE, { balance: 900, earnings: 40, name: 'Ada Obi' });
     let answer!: (reply: ApiReply) => void;

@@ -2,6 +2,7 @@
 // cached figures at once, then the server's, counted up when they change.
 import { API_BASE } from '../../../config';
 import { apiFetch, type ApiReply } from '../../../core/api';
+import { takeLaunchBalance } from '../../../core/boot-balance';
 import { frame, later, listen } from '../../../core/dom/scope';
 import { on } from '../../../core/events';
 import { grouped, naira, readAmount } from '../../../core/money';
@@ -91,7 +92,7 @@ export function showBalance(amount: number): void {
 
 async function balanceReply(): Promise<ApiReply | undefined> {
   try {
-    return await apiFetch(`${API_BASE}/api/balance`, { method: 'GET' });
+    return await (takeLaunchBalance() ?? apiFetch(`${API_BASE}/api/balance`, { method: 'GET' }));
   } catch {
     return undefined;
   }

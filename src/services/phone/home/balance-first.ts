@@ -59,8 +59,17 @@ export function balancePending(signal: AbortSignal, written: Promise<boolean>): 
 }
 
 /**
- * Resolves once the page's balance is on screen; where the first frame held it already (a cached
- * figure) or the page draws none, once that frame is. At once when the page's lifetime ends.
+ * The page's first frame holds a figure already (a cached one): nothing needs to wait for the
+ * balance reply, so the requests behind it go out with it, and their server time runs alongside the
+ * first frame's drawing instead of after it.
+ */
+export function balanceInFirstFrame(signal: AbortSignal): void {
+  onScreen.set(signal, Promise.resolve());
+}
+
+/**
+ * Resolves once the page's balance is on screen; at once where the first frame holds it already; where
+ * the page draws none, once its first frame is. At once when the page's lifetime ends.
  */
 export function afterBalance(signal: AbortSignal): Promise<void> {
   return onScreen.get(signal) ?? afterFirstPaint(signal);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHtml } from '../../../core/dom/html';
 import { pageScope } from '../../../core/dom/scope';
 import { launch, persistent } from '../../../core/storage';
 import { PAINT_REPORT_WAIT_MS } from './balance-first';
@@ -17,7 +16,7 @@ vi.mock('../../../core/api', () => ({
 
 const draw = () => {
   const content = document.createElement('main');
-  setHtml(content, Dashboard());
+  content.replaceChildren(Dashboard());
   return content;
 };
 
@@ -54,7 +53,7 @@ describe('the home page’s requests', () => {
     content = document.createElement('main');
     content.id = 'content';
     document.body.replaceChildren(content);
-    setHtml(content, Dashboard());
+    content.replaceChildren(Dashboard());
     const ctx = { name: 'dashboard', content, signal: page.signal };
     void refreshBalance(ctx);
     void DashboardRecent(ctx);
@@ -82,10 +81,10 @@ describe('the home page’s requests', () => {
     page.abort();
   });
 
-  it('send them all after the first frame when the balance came from the cache', async () => {
+  it('send them all with the balance request when the balance came from the cache', async () => {
     persistent.setJson('home_cache:7', { balance: 1250.5 });
     const page = await open();
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(0);
     expect(net.sent.sort()).toEqual(['balance', 'earnings', 'transactions']);
     page.abort();
   });

@@ -1,6 +1,6 @@
 // The home page: greeting, wallet cards, earnings, the services and the latest transactions.
 import './dashboard.css';
-import { html, type Markup } from '../../../core/dom/html';
+import { fragment, html } from '../../../core/dom/html';
 import { walletCards } from './wallet-cards';
 import { earningsCard } from './earnings-card';
 import { serviceGrid } from './service-grid';
@@ -8,7 +8,7 @@ import { DashboardRecent as drawRecent, recentPlaceholders } from './dashboard-r
 import { greetingMarkup } from './greeting';
 import { readHomeCache } from './home-cache';
 import { refreshBalance as fetchBalance } from './balance-display';
-import { afterBalance, balancePending } from './balance-first';
+import { afterBalance, balanceInFirstFrame, balancePending } from './balance-first';
 import { required } from '../../../core/dom/required';
 import { childScope, later, listen } from '../../../core/dom/scope';
 import { afterFirstPaint } from '../../../core/loader';
@@ -28,6 +28,7 @@ export function refreshBalance(ctx: PageContext): Promise<void> {
   const loading = () => field.classList.contains('is-loading');
   const settled = fetchBalance(ctx);
   if (loading()) balancePending(ctx.signal, settled.then(() => !loading()));
+  else balanceInFirstFrame(ctx.signal);
   return settled;
 }
 
@@ -49,13 +50,12 @@ export async function refreshActivityBadge(ctx: PageContext): Promise<void> {
 }
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
-export function Dashboard(): Markup {
+export function Dashboard(): Node {
   const cache = readHomeCache();
-  return html`<div class="dash first-screen">
+  const page = fragment(html`<div class="dash first-screen">
     <section id="greetingBox" class="greeting" aria-label="Greeting">${greetingMarkup(cache?.name)}</section>
     ${walletCards(cache?.balance)}
     ${earningsCard(cache?.earnings)}
-    ${serviceGrid()}
     <section class="recent" aria-labelledby="recentHead">
       <div class="section-head">
         <h2 id="recentHead" class="section-title">Recent activity</h2>
@@ -63,7 +63,9 @@ export function Dashboard(): Markup {
       </div>
       <div id="dashRecent" class="recent-list" aria-busy="true">${recentPlaceholders()}</div>
     </section>
-  </div>`;
+  </div>`);
+  required(page, '.recent', HTMLElement).before(serviceGrid());
+  return page;
 }
 
 /**

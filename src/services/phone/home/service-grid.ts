@@ -19,7 +19,7 @@ import giftIcon from 'bootstrap-icons/icons/gift.svg?raw';
 import cashIcon from 'bootstrap-icons/icons/cash-coin.svg?raw';
 import planeIcon from 'bootstrap-icons/icons/airplane.svg?raw';
 import briefcaseIcon from 'bootstrap-icons/icons/briefcase.svg?raw';
-import { html, type Markup } from '../../../core/dom/html';
+import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 
 type Tone = 'blue' | 'green' | 'teal' | 'violet' | 'amber' | 'rose' | 'slate' | 'sky';
@@ -84,11 +84,8 @@ function tile(t: ServiceTile): Markup {
   </button>`;
 }
 
-// The grid never changes within a run: it is built once, not on every visit of the home page.
-let grid: Markup | undefined;
-
-export function serviceGrid(): Markup {
-  grid ??= html`<section class="services" aria-labelledby="servicesHead">
+function gridMarkup(): Markup {
+  return html`<section class="services" aria-labelledby="servicesHead">
     <div class="section-head">
       <h2 id="servicesHead" class="section-title">Quick services</h2>
       <span class="section-note">Fast • Secure • Instant</span>
@@ -100,5 +97,16 @@ export function serviceGrid(): Markup {
       </div>`,
     )}
   </section>`;
-  return grid;
+}
+
+// The grid never changes within a run: its markup is parsed once, and every visit of the home page
+// gets a copy of that tree, which costs a fraction of parsing its nineteen icons again.
+let parsed: HTMLTemplateElement | undefined;
+
+export function serviceGrid(): Node {
+  if (!parsed) {
+    parsed = document.createElement('template');
+    setHtml(parsed, gridMarkup());
+  }
+  return parsed.content.cloneNode(true);
 }
