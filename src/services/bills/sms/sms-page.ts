@@ -22,7 +22,7 @@ export function BulkSMS(): Markup {
       </div>
       <div class="field">
         <label class="field-label" for="smsRecipients">Recipients</label>
-        <textarea id="smsRecipients" name="recipients" rows="3" inputmode="tel" autocomplete="off" spellcheck="false" aria-describedby="smsCount"
+        <textarea id="smsRecipients" name="recipients" rows="3" autocomplete="off" spellcheck="false" aria-describedby="smsCount"
           placeholder="08031234567, 09012345678 (comma, space or new line)"></textarea>
         <p class="field-hint sms-count" id="smsCount"><span data-part="good"></span><span class="sms-bad" data-part="bad"></span></p>
       </div>
