@@ -8,10 +8,10 @@ import { requireUser, validBody } from '../reply';
 import { TRIGGERS, type Upstream } from '../upstream';
 
 /** What one page to one recipient costs: ₦3.50. */
-export const SMS_PAGE_KOBO = 350;
-export const SMS_PAGE_SIZE = 160;
-export const SMS_MAX_CHARACTERS = 640;
-export const SMS_MAX_RECIPIENTS = 1000;
+const SMS_PAGE_KOBO = 350;
+const SMS_PAGE_SIZE = 160;
+const SMS_MAX_CHARACTERS = 640;
+const SMS_MAX_RECIPIENTS = 1000;
 
 const MOBILE = /^0[789][01]\d{8}$/;
 

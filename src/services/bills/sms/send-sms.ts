@@ -26,8 +26,8 @@ export interface SmsEntries {
   ready: boolean;
 }
 
-export const NOT_CONFIRMED = 'Could not confirm the SMS';
-export const CHECK_WALLET = 'Check your wallet before trying again.';
+const NOT_CONFIRMED = 'Could not confirm the SMS';
+const CHECK_WALLET = 'Check your wallet before trying again.';
 
 export function smsDialog(): Markup {
   return html`<dialog class="purchase-dialog sms-dialog" aria-labelledby="smsDialogTitle" aria-describedby="smsDialogNote">
@@ -43,7 +43,7 @@ export function smsDialog(): Markup {
 }
 
 /** ₦1,250 for whole naira, ₦10.50 otherwise: never "₦10.5". */
-export function costText(cost: number): string {
+function costText(cost: number): string {
   return Number.isInteger(cost) ? `₦${grouped(cost)}` : naira(cost);
 }
 
