@@ -60,7 +60,9 @@ test('the tile opens the page; counts as typed; the numbers sent as one list; th
 
   await sender.fill('My Shop');
   await expect(send).toBeDisabled();
+  await expect(sender).toHaveAttribute('aria-invalid', 'true');
   await sender.fill('MyShop1');
+  await expect(sender).not.toHaveAttribute('aria-invalid');
   await expect(sender).toHaveAttribute('maxlength', '11');
   await send.click();
   await expect(dialog(page).getByRole('heading')).toHaveText('Confirm Bulk SMS');

@@ -55,7 +55,11 @@ export function initBulkSMS(ctx: PageContext): void {
     const pages = smsPages(text);
     lengthLine.textContent = `${messageLength(text)}/${MESSAGE_MAX} · ${pages} page(s) · ${PAGE_SIZE} characters per page`;
     const name = sender.value.trim();
-    const ready = validSender(name) && good.length > 0 && text.trim() !== '';
+    const senderOk = validSender(name);
+    // A name being typed is not yet wrong; one with a space or a sign is, and the field says so.
+    if (name !== '' && !senderOk) sender.setAttribute('aria-invalid', 'true');
+    else sender.removeAttribute('aria-invalid');
+    const ready = senderOk && good.length > 0 && text.trim() !== '';
     send.disabled = !ready;
     return { sender: name, good, message: text, pages, ready };
   };
