@@ -124,7 +124,7 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
     ['Pouch', { opens: 'pouch', title: 'Pouch' }],
     ['Group Savings', { says: 'Group savings is coming next' }],
     ['Auto top-up', { opens: 'schedules', title: 'Auto top-ups' }],
-    ['Bulk SMS', { says: 'Bulk SMS is coming next' }],
+    ['Bulk SMS', { opens: 'sms', title: 'Bulk SMS' }],
     ['Bank Transfer', { says: 'Bank Transfer is coming next' }],
     ['Send to User', { sheet: 'Send to another user' }],
     ['Virtual Card', { says: 'Virtual card is coming next' }],

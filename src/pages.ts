@@ -68,6 +68,10 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/bills/betting/betting-page').then((m) => ({ markup: m.Betting, binders: [m.refreshBalance, m.initBet, m.fundBet] })),
   },
+  sms: {
+    title: 'Bulk SMS',
+    load: () => import('./services/bills/sms/sms-page').then((m) => ({ markup: m.BulkSMS, binders: [m.refreshBalance, m.initBulkSMS] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

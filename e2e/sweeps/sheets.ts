@@ -213,6 +213,21 @@ async function bettingConfirmation(page: Page): Promise<void> {
   await visible(page, '.purchase-dialog');
 }
 
+async function smsConfirmation(page: Page): Promise<void> {
+  await page.locator('#smsSender').fill('MyShop1', { timeout: STEP_MS });
+  await page.locator('#smsRecipients').fill(MTN_NUMBER, { timeout: STEP_MS });
+  await page.locator('#smsMessage').fill('Hello from the shop', { timeout: STEP_MS });
+  await tap(page, '#smsSend');
+  await visible(page, '.sms-dialog');
+}
+
+/** A send through to its toast, whichever outcome the replies make of it. */
+async function smsSent(page: Page): Promise<void> {
+  await smsConfirmation(page);
+  await tap(page, '.sms-dialog [data-act="confirm"]');
+  await visible(page, '.toast-success, .toast-error');
+}
+
 const reportProblem = (page: Page) => handedAddress(page, '#txFeed .tx-details [data-tx-action="report"]');
 
 async function walletTransfer(page: Page): Promise<void> {
@@ -398,6 +413,12 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the operator list', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.network-option')) },
       { name: 'the confirmation dialog', shows: "the account holder's name", open: bettingConfirmation },
       { name: 'the PIN sheet', open: steps(bettingConfirmation, pinSheet) },
+    ],
+  },
+  sms: {
+    sheets: [
+      { name: 'the confirmation dialog', open: smsConfirmation },
+      { name: 'the outcome of a send', open: smsSent },
     ],
   },
   earnings: {

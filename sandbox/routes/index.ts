@@ -24,10 +24,11 @@ import { pushRoutes } from './push';
 import { referralRoutes } from './referral';
 import { registerRoutes } from './register';
 import { scheduleRoutes } from './schedules';
+import { smsRoutes } from './sms';
 import { swapRoutes } from './swap';
 import { transactionRoutes } from './transactions';
 import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes, smsRoutes];
