@@ -13,6 +13,7 @@ import { scheduleControl } from './schedules';
 import { moneyInControl } from './money-in-control';
 import { cryptoControl } from './crypto-control';
 import { pushControl } from './push-control';
+import { profileControl } from './profile-control';
 import { updateControl } from './updates';
 import { parseNaira, setWallet, toNaira } from '../money';
 import { controlBody } from '../reply';
@@ -34,6 +35,7 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   featureControl(control, ctx);
   pushControl(control, ctx);
   updateControl(control, ctx);
+  profileControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);
