@@ -361,7 +361,8 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     sheets: [
       { name: 'the e-mail change', shows: 'the current e-mail address', open: steps((page) => tap(page, '#profEmail'), (page) => visible(page, '.contact-sheet')) },
       { name: 'the phone change', shows: 'the current phone number', open: steps((page) => tap(page, '#profPhone'), (page) => visible(page, '.contact-sheet')) },
-      { name: 'the personal details', shows: 'the names', open: steps((page) => tap(page, '#profDetails'), (page) => visible(page, '.details-sheet')) },
+      // The names are the values of its fields, not text: nothing to show.
+      { name: 'the personal details', open: steps((page) => tap(page, '#profDetails'), (page) => visible(page, '.details-sheet')) },
     ],
   },
   notifications: {

@@ -55,8 +55,8 @@ function switchCard(id: string, svg: string, title: string, caption: string): Ma
   return html`<section class="card prof-card prof-switch-card" id="${id}Card" hidden>
     <div class="prof-row">
       <span class="prof-icon">${icon(svg)}</span>
-      <span class="prof-text"><span class="prof-value" id="${id}Title">${title}</span><span class="prof-caption" id="${id}Caption">${caption}</span></span>
-      <label class="prof-switch"><input type="checkbox" role="switch" id="${id}Switch" aria-labelledby="${id}Title" aria-describedby="${id}Caption"><span class="prof-switch-track" aria-hidden="true"></span></label>
+      <span class="prof-text"><label class="prof-value" for="${id}Switch">${title}</label><span class="prof-caption" id="${id}Caption">${caption}</span></span>
+      <span class="prof-switch"><input type="checkbox" role="switch" id="${id}Switch" aria-describedby="${id}Caption"><span class="prof-switch-track" aria-hidden="true"></span></span>
     </div>
   </section>`;
 }
