@@ -51,13 +51,14 @@ function row({ id, svg, value, caption, action = true, end }: Row): Markup {
   return action ? html`<button type="button" id="${id}" class="prof-row">${body}</button>` : html`<div id="${id}" class="prof-row">${body}</div>`;
 }
 
+/** The whole row is the switch's label, so that a tap anywhere on it flips the switch. */
 function switchCard(id: string, svg: string, title: string, caption: string): Markup {
   return html`<section class="card prof-card prof-switch-card" id="${id}Card" hidden>
-    <div class="prof-row">
+    <label class="prof-row prof-switch-row" for="${id}Switch">
       <span class="prof-icon">${icon(svg)}</span>
-      <span class="prof-text"><label class="prof-value" for="${id}Switch">${title}</label><span class="prof-caption" id="${id}Caption">${caption}</span></span>
-      <span class="prof-switch"><input type="checkbox" role="switch" id="${id}Switch" aria-describedby="${id}Caption"><span class="prof-switch-track" aria-hidden="true"></span></span>
-    </div>
+      <span class="prof-text"><span class="prof-value" id="${id}Title">${title}</span><span class="prof-caption" id="${id}Caption">${caption}</span></span>
+      <span class="prof-switch"><input type="checkbox" role="switch" id="${id}Switch" aria-labelledby="${id}Title" aria-describedby="${id}Caption"><span class="prof-switch-track" aria-hidden="true"></span></span>
+    </label>
   </section>`;
 }
 
