@@ -102,14 +102,14 @@ test('tiles open their pages and unbuilt services say they are coming', async ({
   type Outcome = { opens: string; title?: string } | { says: string } | { sheet: string };
   const controls: Array<[string, ReturnType<Page['locator']>, Outcome]> = [
     ['the bell', page.locator('#bellBtn'), { opens: 'notifications', title: 'Notifications' }],
-    ['the profile button', page.locator('#profileBtn'), { says: 'Profile is coming next' }],
+    ['the profile button', page.locator('#profileBtn'), { opens: 'profile', title: 'Profile' }],
     ['"+ Fund"', page.locator('.naira-card .add-btn'), { opens: 'wallet', title: 'Wallet' }],
     ['"Transfer"', page.locator('.naira-card .send-money'), { says: 'Transfer is coming next' }],
     ['"History"', page.locator('.naira-card .open-transactions-top'), { opens: 'transactions', title: 'Transactions' }],
     ['"View details"', page.locator('#viewEarnings'), { opens: 'earnings', title: 'Earnings' }],
     ['"To wallet"', page.locator('.earn-btn'), { opens: 'earnings', title: 'Earnings' }],
     ['Wallet in the bottom bar', page.locator('#nav-wallet'), { opens: 'wallet', title: 'Wallet' }],
-    ['Profile in the bottom bar', page.locator('#nav-profile'), { says: 'Profile is coming next' }],
+    ['Profile in the bottom bar', page.locator('#nav-profile'), { opens: 'profile', title: 'Profile' }],
     ['Help in the bottom bar', page.locator('#nav-support'), { opens: 'support', title: 'Support' }],
   ];
   const tiles: Array<[string, Outcome]> = [

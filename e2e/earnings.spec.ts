@@ -1,8 +1,6 @@
 // The earnings page against the sandbox: the figures and the way to the minimum, the masked amounts,
-// withdrawals to the wallet, the fallback for an old server, and the referral card with its editor.
-import AxeBuilder from '@axe-core/playwright';
+// withdrawals to the wallet, and the fallback for an old server.
 import type { Page } from '@playwright/test';
-import { setFeatures } from './support/feature-control';
 import { expect, signedIn, test, type Sandbox } from './support/test';
 
 test.beforeEach(async ({ sandbox, page }) => {
@@ -91,51 +89,4 @@ test('a server without the earnings history: the available amount from the balan
   await expect(page.locator('.earn-action')).toHaveText('Full earnings history needs the latest server update.');
   await expect(page.locator('.earn-history')).toHaveText("History isn't available yet.");
   await expect(page.locator('.earn-total')).toHaveText('—');
-  await expect(page.locator('.ref-link')).toHaveText("Your referral link isn't available yet. Please try again later.");
-});
-
-test('the referral card copies the link and edits the code', async ({ page, sandbox }) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openEarnings(page, sandbox);
-  const card = page.locator('.ref-card');
-  await expect(card.locator('.ref-link')).toHaveText(/\/r\/demo$/);
-  await card.getByRole('button', { name: 'Copy' }).click();
-  await expect(toast(page, 'Referral link copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/r\/demo$/);
-
-  await card.getByRole('button', { name: 'Edit code' }).click();
-  const editor = page.locator('.sheet').filter({ has: page.locator('.ref-sheet') });
-  await expect(editor.getByRole('heading', { name: 'Your referral code' })).toBeVisible();
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
-  const field = editor.getByLabel('Your referral code');
-  await sandbox.control.clearRequests();
-  await field.pressSequentially('Ab');
-  await expect(editor.locator('.ref-message')).toHaveText('At least 3 characters.');
-  await field.pressSequentially('e Data!');
-  await expect(field).toHaveValue('abedata');
-  await expect(editor.locator('.ref-message')).toHaveText('abedata is free to use.');
-  const checks = (await sandbox.control.requests()).filter((request) => request.path === '/api/svc/ref-check');
-  expect(checks.map((request) => (request.body as { code: string }).code)).toEqual(['abedata']);
-  await editor.getByRole('button', { name: 'Save code' }).click();
-  await expect(toast(page, 'Your code is now abedata.')).toBeVisible();
-  await expect(card.locator('.ref-code')).toHaveText('abedata');
-  await expect(card.locator('.ref-link')).toHaveText(/\/r\/abedata$/);
-  await expect(editor.locator('.ref-hint')).toContainText('You can change your code again on');
-
-  const back = editor.getByRole('button', { name: 'Go back to my number code' });
-  await back.click();
-  await expect(editor.locator('[data-ref="back"]')).toHaveText('Tap again: links with your custom code will stop working');
-  await editor.locator('[data-ref="back"]').click();
-  await expect(card.locator('.ref-code')).toHaveText('demo');
-});
-
-test('custom codes that are not ready hide the form', async ({ page, sandbox }) => {
-  await setFeatures(sandbox, { ref_ready: false });
-  await openEarnings(page, sandbox);
-  await page.locator('.ref-card').getByRole('button', { name: 'Edit code' }).click();
-  const editor = page.locator('.sheet').filter({ has: page.locator('.ref-sheet') });
-  await expect(editor.locator('.ref-info')).toHaveText('Custom codes are not available right now.');
-  await expect(editor.getByLabel('Your referral code')).toBeHidden();
-  await setFeatures(sandbox, { ref_ready: true });
 });

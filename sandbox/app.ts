@@ -55,7 +55,7 @@ const NOT_FOUND = { status: false, message: 'Not found' };
  * The largest request body each API route accepts, in bytes; every other path (known or not) gets the
  * default. The app's bodies are a few hundred bytes; a route that needs more gets its own entry.
  */
-export const BODY_LIMITS: Record<string, number> = { '/api/client-log': 64 * 1024 };
+export const BODY_LIMITS: Record<string, number> = { '/api/client-log': 64 * 1024, '/api/avatar': 300 * 1024 };
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
 const TOO_LARGE = { status: false, message: 'The request is too large.' };
 

@@ -266,6 +266,30 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX a2c_orders_user ON a2c_orders(user_id, id);
   `,
+  // Profile: the birthday, the pending e-mail and phone changes with their codes, and the photos.
+  // `avatar_scheme` is the scheme photo addresses are given with (the control surface may ask for http).
+  `
+  ALTER TABLE users ADD COLUMN birthday TEXT NOT NULL DEFAULT '';
+  CREATE TABLE contact_codes (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('email', 'phone')),
+    value TEXT NOT NULL,
+    code TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, kind)
+  );
+  CREATE TABLE avatars (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    name TEXT NOT NULL UNIQUE,
+    jpeg BLOB NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE avatar_scheme (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    scheme TEXT NOT NULL CHECK (scheme IN ('https', 'http'))
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

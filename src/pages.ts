@@ -2,13 +2,14 @@
 // loaded on first use, so start-up pays only for the core.
 import type { PageTable } from './core/page-context';
 import { quietUpdateCheck } from './account/updater/home-check';
+import { homeAvatar } from './account/profile/home-avatar';
 
 export const PAGES: PageTable = {
   dashboard: {
     load: () =>
       import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
-        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold, quietUpdateCheck],
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold, quietUpdateCheck, homeAvatar],
       })),
   },
   wallet: {
@@ -86,9 +87,7 @@ export const PAGES: PageTable = {
   },
   earnings: {
     title: 'Earnings',
-    // The referral card stands here until the profile page, where it belongs, is built.
-    load: () =>
-      import('./account/earnings/earnings-page').then((m) => ({ markup: m.Earnings, binders: [m.refreshBalance, m.EarningsData, m.ReferralData] })),
+    load: () => import('./account/earnings/earnings-page').then((m) => ({ markup: m.Earnings, binders: [m.refreshBalance, m.EarningsData] })),
   },
   intl: {
     title: 'International Top-up',
@@ -101,6 +100,14 @@ export const PAGES: PageTable = {
   'airtime-cash': {
     title: 'Airtime to Cash',
     load: () => import('./services/phone/airtime-cash/airtime-cash-page').then((m) => ({ markup: m.AirtimeCash, binders: [m.AirtimeCashInit] })),
+  },
+  profile: {
+    title: 'Profile',
+    load: () =>
+      import('./account/profile/profile-page').then((m) => ({
+        markup: m.Profile,
+        binders: [m.refreshBalance, m.ProfileData, m.ReferralData, m.ThemeSwitch, m.bindAvatar, m.refreshAvatar, m.BiometricSwitch, m.UpdateRow, m.KycRow, m.bindSignOut],
+      })),
   },
   support: {
     title: 'Support',

@@ -49,7 +49,11 @@ export interface SessionGrant {
 }
 
 export class SandboxControl {
-  constructor(private readonly baseUrl: string) {}
+  /** `send` is the sandbox's own fetch (the https mode trusts only its certificate). */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly send: typeof fetch = fetch,
+  ) {}
 
   async reset(): Promise<void> {
     await this.call('POST', '/__control/reset');
@@ -94,7 +98,7 @@ export class SandboxControl {
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(new URL(path, this.baseUrl), {
+    const response = await this.send(new URL(path, this.baseUrl), {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -57,6 +57,8 @@ const QUIET_ROUTES: Record<string, string> = {
   '/api/svc/accounts-sync': 'a sync that fails is simply asked again next time; the account list says what it has',
   '/api/epins-package': 'the e-PIN page offers its four built-in networks instead',
   '/api/svc/intl-ready': 'a switch that cannot be read counts as on: international top-up shows its form, whose own requests say when they fail',
+  '/api/avatar': 'the header and the profile keep the photo they show, else the letter or the person icon',
+  '/api/svc/kyc-options': "the profile's verification row keeps its standing caption",
 };
 
 // Texts of the machinery, not of the app: a customer must never be shown these.

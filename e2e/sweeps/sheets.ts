@@ -422,9 +422,7 @@ export const PAGE_ROWS: Record<string, PageRow> = {
     ],
   },
   earnings: {
-    // The referral code editor has no row: with markup in the link there is no link, and so no "Edit
-    // code" to open it by (e2e/earnings.spec.ts runs axe on it).
-    shows: 'the history: products, payees and dates, and the referral code',
+    shows: 'the history: products, payees and dates',
     sheets: [
       { name: 'the withdraw sheet', open: steps((page) => tap(page, '.earn-open'), (page) => visible(page, '.earn-sheet')) },
     ],
@@ -442,6 +440,17 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the country sheet', shows: 'the country names', open: intlCountrySheet },
       { name: 'the PIN sheet', shows: "the country's and the operator's names", open: (page) => asUnitedKingdom(page, () => intlPinSheet(page)) },
       { name: 'the success view', shows: "the operator's name and the reference", open: (page) => asUnitedKingdom(page, () => intlSuccess(page)) },
+    ],
+  },
+  profile: {
+    // The referral code editor has no row: with markup in the link there is no link, and so no "Edit
+    // code" to open it by.
+    shows: 'the name, e-mail address, phone number and account type, and the referral code',
+    sheets: [
+      { name: 'the e-mail change', shows: 'the current e-mail address', open: steps((page) => tap(page, '#profEmail'), (page) => visible(page, '.contact-sheet')) },
+      { name: 'the phone change', shows: 'the current phone number', open: steps((page) => tap(page, '#profPhone'), (page) => visible(page, '.contact-sheet')) },
+      // The names are the values of its fields, not text: nothing to show.
+      { name: 'the personal details', open: steps((page) => tap(page, '#profDetails'), (page) => visible(page, '.details-sheet')) },
     ],
   },
   notifications: {

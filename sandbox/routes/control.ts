@@ -14,6 +14,7 @@ import { scheduleControl } from './schedules';
 import { moneyInControl } from './money-in-control';
 import { cryptoControl } from './crypto-control';
 import { pushControl } from './push-control';
+import { profileControl } from './profile-control';
 import { updateControl } from './updates';
 import { a2cControl } from './a2c-control';
 import { parseNaira, setWallet, toNaira } from '../money';
@@ -38,6 +39,7 @@ export function controlRoutes(ctx: SandboxContext): Hono<AppEnv> {
   updateControl(control, ctx);
   a2cControl(control, ctx);
   intlControl(control, ctx);
+  profileControl(control, ctx);
   const customer = (c: Context<AppEnv>, identifier: string | undefined) => {
     const user = userByIdentifier(ctx.db, identifier ?? ctx.demo.id);
     return user ?? c.json({ status: false, message: `No customer signs in as "${identifier}"` }, 404);

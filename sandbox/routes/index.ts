@@ -20,6 +20,8 @@ import { kycRoutes } from './kyc';
 import { pinRoutes } from './pin';
 import { pinSaleRoutes } from './pin-sales';
 import { pouchRoutes } from './pouch';
+import { profileRoutes } from './profile';
+import { profileAvatarRoutes } from './profile-avatar';
 import { pushRoutes } from './push';
 import { referralRoutes } from './referral';
 import { registerRoutes } from './register';
@@ -31,4 +33,4 @@ import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes, smsRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes, smsRoutes, profileRoutes, profileAvatarRoutes];

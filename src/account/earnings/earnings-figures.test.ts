@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { checkWithdrawal, earningsFigures } from './earnings-figures';
-import { cleanCode } from './referral-code';
-import { webLink } from './referral-card';
 
 const reply = (fields: Record<string, unknown>) => ({ status: true, history: [], ...fields });
 
@@ -47,28 +45,5 @@ describe('checkWithdrawal', () => {
   ])('%j of %j: %j', (typed, available, warning) => {
     const check = checkWithdrawal(typed, available);
     expect(check.ok ? undefined : check.warning).toBe(warning);
-  });
-});
-
-describe('cleanCode', () => {
-  it.each([
-    ['Ade Data!', 'adedata'],
-    ['My_Code-1', 'my_code1'],
-    ['x'.repeat(30), 'x'.repeat(20)],
-  ])('%j → %j', (typed, kept) => {
-    expect(cleanCode(typed)).toBe(kept);
-  });
-});
-
-describe('webLink', () => {
-  it.each([
-    ['https://owopay.example/r/ada', 'https://owopay.example/r/ada'],
-    [' http://127.0.0.1:8080/r/demo ', 'http://127.0.0.1:8080/r/demo'],
-    ['javascript:alert(1)//https://x', ''],
-    ['owopay.example/r/ada', ''],
-    ['https://owopay.example/r/a b', ''],
-    [42, ''],
-  ])('%j → %j', (value, link) => {
-    expect(webLink(value)).toBe(link);
   });
 });

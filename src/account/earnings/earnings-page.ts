@@ -16,11 +16,9 @@ import { naira, readAmount } from '../../core/money';
 import type { PageContext } from '../../core/page-context';
 import { eyeButton } from '../../services/phone/home/balance-hide';
 import { checkWithdrawal, earningsFigures, type EarningsEntry } from './earnings-figures';
-import { referralCard } from './referral-card';
 import './earnings.css';
 
 export { refreshBalance } from '../../services/phone/home/balance-display';
-export { ReferralData } from './referral-card';
 
 type Size = 'large' | 'medium' | 'small';
 
@@ -43,7 +41,6 @@ export function Earnings(): Markup {
     </div>
     <div class="section-head"><h2 class="section-title">Earnings history</h2><span class="section-note earn-count"></span></div>
     <ul class="earn-history list"><li class="skeleton earn-row-skeleton"></li><li class="skeleton earn-row-skeleton"></li></ul>
-    ${referralCard()}
     <div class="earn-sheet-backdrop" hidden>
       <div class="earn-sheet" role="dialog" aria-modal="true" aria-labelledby="earnSheetTitle">
         <div class="sheet-grip" aria-hidden="true"></div>

@@ -1,5 +1,5 @@
-// The referral card: the customer's invitation link and code, copy and share, and the code editor.
-// It belongs on the profile page; until that page exists the earnings page shows it.
+// The referral card of the profile page: the customer's invitation link and code, copy and share, and
+// the code editor.
 import peopleIcon from 'bootstrap-icons/icons/people.svg?raw';
 import { API_BASE, AppConfig } from '../../config';
 import { apiFetch, type ApiReply } from '../../core/api';
@@ -12,6 +12,7 @@ import { showToast } from '../../core/feedback/toast';
 import type { PageContext } from '../../core/page-context';
 import { CANCELLED, shell } from '../../core/shell';
 import { openReferralCode, type ReferralCode } from './referral-code';
+import './referral.css';
 
 export function referralCard(): Markup {
   return html`<section class="card ref-card" aria-labelledby="refTitle">

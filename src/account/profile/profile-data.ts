@@ -1,0 +1,65 @@
+// The profile's own fields, filled from the balance reply, and the rows that change them.
+import { API_BASE } from '../../config';
+import { apiFetch, type ApiReply } from '../../core/api';
+import { controlName } from '../../core/dom/control-name';
+import { required } from '../../core/dom/required';
+import { listen } from '../../core/dom/scope';
+import { grouped, readAmount } from '../../core/money';
+import { navigate } from '../../core/navigation';
+import type { PageContext } from '../../core/page-context';
+import { openContactChange } from './contact-change';
+import { openPersonalDetails } from './personal-details';
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+
+/** Writes one kind of value into every field of that kind on screen, as text. */
+function fill(kind: string, value: string): void {
+  document.querySelectorAll(`[data-${kind}]`).forEach((field) => (field.textContent = value));
+}
+
+const ROUTES: Array<[string, string]> = [
+  ['#profKyc', 'kyc'],
+  ['#profEarnings', 'earnings'],
+  ['#profHelp', 'support'],
+];
+
+export async function ProfileData({ content, signal }: PageContext): Promise<void> {
+  for (const [selector, page] of ROUTES) {
+    const control = required(content, selector, HTMLButtonElement);
+    listen(control, 'click', () => void navigate(page, controlName(control)), signal);
+  }
+
+  let reply: ApiReply;
+  try {
+    reply = await apiFetch(`${API_BASE}/api/balance`, { method: 'GET' });
+  } catch {
+    return;
+  }
+  if (signal.aborted) return;
+  const name = text(reply.name);
+  let email = text(reply.email);
+  let phone = text(reply.phone);
+  fill('profile-name', name);
+  fill('profile-email', email);
+  fill('profile-phone', phone);
+  fill('profile-type', text(reply.usertype));
+  const earnings = readAmount(reply.earnings);
+  if (earnings !== undefined) fill('earnings', grouped(earnings));
+  fill('profile-letter', name.charAt(0).toUpperCase());
+
+  listen(required(content, '#profEmail', HTMLButtonElement), 'click', () =>
+    openContactChange('email', email, (answer) => {
+      const next = text(answer.email);
+      if (next) fill('profile-email', (email = next));
+    }), signal);
+  listen(required(content, '#profPhone', HTMLButtonElement), 'click', () =>
+    openContactChange('phone', phone, (answer) => {
+      const next = text(answer.phone);
+      if (next) fill('profile-phone', (phone = next));
+    }), signal);
+  listen(required(content, '#profDetails', HTMLButtonElement), 'click', () =>
+    void openPersonalDetails((answer) => {
+      if (!text(answer.fname)) return;
+      fill('profile-name', `${text(answer.fname)} ${text(answer.lname)}`.trim());
+    }), signal);
+}
