@@ -98,19 +98,25 @@ async function create(ctx: SandboxContext, user: UserRow, raw: unknown) {
   const body = parsed.data;
   const purchase = purchaseOf(body);
   if (typeof purchase === 'string') return plainRefusal(purchase);
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM schedules WHERE user_id = ?').get(user.id) as { count: number };
-  if (count >= MAX_SCHEDULES) return plainRefusal(`You can have at most ${MAX_SCHEDULES} auto top-ups. Remove one first.`);
-  // Last, so that a refusal for a mistyped entry does not cost the customer one of the PIN's tries.
+  // After the entries, so that a mistyped field costs no PIN try; before the limit, so that a wrong
+  // PIN is told so whatever the number of schedules.
   const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
   if (!pin.ok) return plainRefusal(pin.msg);
   const now = ctx.now();
   const timing = { freq: body.freq, runTime: body.time, dow: body.dow, dom: body.dom };
-  const { id } = ctx.db
-    .prepare(
-      `INSERT INTO schedules (user_id, kind, label, network, phone, amount_kobo, plan_code, freq, dow, dom, run_time, next_run, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    )
-    .get(user.id, body.kind, purchase.label, purchase.network, body.phone, purchase.amountKobo, body.kind === 'airtime' ? '' : body.plan_code, body.freq, body.dow, body.dom, body.time, nextRun(timing, now), now) as { id: number };
+  // Counted and stored in one SQL transaction: two creations at once never pass the limit together.
+  const id = ctx.db.transaction((): number | undefined => {
+    const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM schedules WHERE user_id = ?').get(user.id) as { count: number };
+    if (count >= MAX_SCHEDULES) return undefined;
+    const row = ctx.db
+      .prepare(
+        `INSERT INTO schedules (user_id, kind, label, network, phone, amount_kobo, plan_code, freq, dow, dom, run_time, next_run, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      )
+      .get(user.id, body.kind, purchase.label, purchase.network, body.phone, purchase.amountKobo, body.kind === 'airtime' ? '' : body.plan_code, body.freq, body.dow, body.dom, body.time, nextRun(timing, now), now) as { id: number };
+    return row.id;
+  })();
+  if (id === undefined) return plainRefusal(`You can have at most ${MAX_SCHEDULES} auto top-ups. Remove one first.`);
   return { status: true, message: 'Auto top-up started.', data: scheduleView(scheduleById(ctx, id) as ScheduleRow) };
 }
 
@@ -165,7 +171,7 @@ export function scheduleControl(control: Hono<AppEnv>, ctx: SandboxContext): voi
     const parsed = idBody.safeParse(await jsonBody(c));
     const row = parsed.success ? scheduleById(ctx, parsed.data.id) : undefined;
     if (!row) return c.json({ status: false, message: 'no such schedule' }, 404);
-    const after = await runSchedule(ctx, row);
+    const after = await runSchedule(ctx, row.id);
     return c.json({ status: true, data: after && scheduleView(after) });
   });
 }
