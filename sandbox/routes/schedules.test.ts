@@ -80,6 +80,19 @@ describe('creating', () => {
     expect((await create()).json.message).toBe(`You can have at most ${MAX_SCHEDULES} auto top-ups. Remove one first.`);
   });
 
+  it('answers a repeated reference with the schedule made the first time, also when both arrive at once', async () => {
+    const ids = async (replies: Array<Promise<{ json: Record<string, unknown> }>>) => (await Promise.all(replies)).map((reply) => (reply.json.data as { id: number }).id);
+    const [first, again] = await ids([create({ ref: 'r-1' }), create({ ref: 'r-1' })]);
+    expect(again).toBe(first);
+    expect(await ids([create({ ref: 'r-1', amount: 300 })])).toEqual([first]);
+    expect(await list()).toHaveLength(4);
+    await call({ action: 'delete', id: first });
+    // Gone, so the reference makes a new one.
+    expect(await ids([create({ ref: 'r-1' })])).not.toEqual([first]);
+    expect((await create({ ref: 'r-1', pin: '0000' })).json.status).toBe(true);
+    expect((await create({ ref: 'r 1' })).json).toEqual({ status: false, message: 'Missing or invalid reference.' });
+  });
+
   it('locks after five wrong PINs, even for the right one', async () => {
     for (let i = 0; i < 5; i++) await create({ pin: '9999' });
     expect((await create()).json.message).toBe('Too many wrong PINs. Try again in 15 minutes.');
