@@ -13,7 +13,7 @@ import { showToast } from '../../../core/feedback/toast';
 import { latestOnly } from '../../../core/latest';
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone, isLocalNumber } from '../number-entry/phone-number';
-import { nairaWhole } from '../../../core/money';
+import { nairaWhole, readAmount } from '../../../core/money';
 import { createBody, sheetMode, type ChosenPlan, type ScheduleSeed, type SheetEntries, type SheetMode } from './schedule-body';
 import { DEFAULT_LIMITS, scheduleCall, type Limits } from './schedule-call';
 import { ordinal, WEEKDAYS } from './schedule-format';
@@ -126,7 +126,8 @@ function echoMarkup(mode: SheetMode, seed: ScheduleSeed, entries: SheetEntries, 
   } else if (mode === 'data') {
     lines = html`<p>${phone()}</p><p>${b('Network: ')}${network} · ${b('Plan: ')}${plan}</p>`;
   } else if (mode === 'airtime') {
-    const amount = entries.amount.trim() !== '' && Number.isFinite(Number(entries.amount)) ? nairaWhole(Number(entries.amount)) : '-';
+    const typed = readAmount(entries.amount);
+    const amount = typed === undefined ? '-' : nairaWhole(typed);
     lines = html`<p>${phone()}</p><p>${b('Network: ')}${network} · ${b('Amount: ')}${amount}</p>`;
   } else {
     const who = seed.kind === 'cable' ? `Decoder ${seed.phone ?? ''}` : `For ${formatPhone(seed.phone)}`;
