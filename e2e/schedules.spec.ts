@@ -287,3 +287,16 @@ test.describe('the offer to repeat a purchase', () => {
     await expect(page.locator('.purchase-success .repeat-offer')).toHaveCount(0);
   });
 });
+
+for (const width of [412, 360]) {
+  test(`the sheet's fields stay inside it on a ${width} px phone`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openSchedules(page, sandbox);
+    await page.getByRole('button', { name: '+ New TV auto-renewal' }).click();
+    const edge = await sheet(page).evaluate((box) => box.getBoundingClientRect().right);
+    for (const label of ['How often', 'Time', 'Day of the month']) {
+      const field = await sheet(page).getByLabel(label).boundingBox();
+      expect(field && field.x + field.width, label).toBeLessThanOrEqual(edge);
+    }
+  });
+}
