@@ -187,6 +187,21 @@ test.describe('late replies never mix two providers or two decoders', () => {
     expect(JSON.parse(stored ?? '[]')[0]).toMatchObject({ id: '7012341111', name: '' });
   });
 
+  test('a package list arriving after the decoder was refused leaves the list disabled', async ({ page, sandbox }) => {
+    await openCable(page, sandbox);
+    await sandbox.control.fault({ route: '/api/cable-package', kind: 'delay', ms: 1500, times: 1 });
+    const packages = page.waitForResponse((r) => r.url().endsWith('/api/cable-package'));
+    await chooseProvider(page, 'DSTV');
+    await typeDecoder(page, '7012340000');
+    await expect(customerLine(page)).toHaveText('Invalid smartcard number. Check the decoder number and try again.');
+    await packages;
+    await expect(packageList(page).locator('option')).not.toHaveCount(1);
+    await expect(packageList(page)).toBeDisabled();
+    // A provider tap reloads the list and opens it again.
+    await chooseProvider(page, 'DSTV');
+    await expect(packageList(page)).toBeEnabled();
+  });
+
   test('a dropped verification says so and disables the list', async ({ page, sandbox }) => {
     await openCable(page, sandbox);
     await chooseProvider(page, 'DSTV');

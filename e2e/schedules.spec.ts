@@ -108,7 +108,7 @@ test('a new airtime auto top-up: 49 refused, then the exact request, then listed
   await expect(page.locator('.toast')).toContainText('Auto top-up started');
   const [create] = await scheduleRequests(sandbox, 'create');
   // The PIN went to the server, but the log keeps it masked.
-  expect(create.body).toEqual({ action: 'create', kind: 'airtime', freq: 'weekly', time: '18:45', dow: 3, dom: 1, pin: '***', phone: '08031234567', network: 'mtn', amount: 50, label: '(Mum Dad) MTN airtime ₦50' });
+  expect(create.body).toEqual({ action: 'create', kind: 'airtime', freq: 'weekly', time: '18:45', dow: 3, dom: 1, pin: '***', phone: '08031234567', network: 'mtn', amount: 50, label: '(Mum Dad) MTN airtime ₦50', ref: expect.stringMatching(/^\d+$/) });
   const added = card(page, 'Mum Dad · MTN airtime ₦50');
   await expect(added.locator('.schedule-when')).toHaveText('Every Wednesday at 6:45 PM');
 });
@@ -125,6 +125,31 @@ test('a wrong PIN keeps the sheet and its entries', async ({ page, sandbox }) =>
   await expect(form.getByRole('button', { name: 'Start auto top-up' })).toBeEnabled();
   await expect(form.getByLabel('Phone number')).toHaveValue('08031234567');
   await expect(cards(page)).toHaveCount(3);
+});
+
+test('a creation whose answer was lost is sent again with its reference and makes one schedule', async ({ page, sandbox }) => {
+  await openSchedules(page, sandbox);
+  let cut = true;
+  await page.route('**/mapi/api/schedules', async (route) => {
+    if (!cut || (route.request().postDataJSON() as { action?: string }).action !== 'create') return route.continue();
+    // The server makes the schedule; its answer never reaches the phone.
+    cut = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: '+ New airtime auto top-up' }).click();
+  const form = sheet(page);
+  await form.getByLabel('Phone number').fill('08031234567');
+  await form.getByLabel(/^Amount/).fill('200');
+  await form.getByLabel('Your transaction PIN').fill('1234');
+  await form.getByRole('button', { name: 'Start auto top-up' }).click();
+  await expect(form.locator('.schedule-error')).toHaveText('Could not reach the server. Please try again.');
+  await form.getByRole('button', { name: 'Start auto top-up' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(4);
+  const creates = await scheduleRequests(sandbox, 'create');
+  expect(creates).toHaveLength(2);
+  expect((creates[1].body as { ref: string }).ref).toBe((creates[0].body as { ref: string }).ref);
 });
 
 test('a data plan list that arrives after the network changed is dropped', async ({ page, sandbox }) => {
@@ -262,3 +287,16 @@ test.describe('the offer to repeat a purchase', () => {
     await expect(page.locator('.purchase-success .repeat-offer')).toHaveCount(0);
   });
 });
+
+for (const width of [412, 360]) {
+  test(`the sheet's fields stay inside it on a ${width} px phone`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openSchedules(page, sandbox);
+    await page.getByRole('button', { name: '+ New TV auto-renewal' }).click();
+    const edge = await sheet(page).evaluate((box) => box.getBoundingClientRect().right);
+    for (const label of ['How often', 'Time', 'Day of the month']) {
+      const field = await sheet(page).getByLabel(label).boundingBox();
+      expect(field && field.x + field.width, label).toBeLessThanOrEqual(edge);
+    }
+  });
+}

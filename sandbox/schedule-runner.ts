@@ -35,6 +35,7 @@ export interface ScheduleRow {
 
 export const FAILURES_BEFORE_PAUSE = 3;
 const CHECK_EVERY_MS = 30_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface Bought {
   product: string;
@@ -61,46 +62,86 @@ export function scheduleById(ctx: SandboxContext, id: number): ScheduleRow | und
   return ctx.db.prepare('SELECT * FROM schedules WHERE id = ?').get(id) as ScheduleRow | undefined;
 }
 
-/** Runs one schedule now, whether due or not; answers the schedule as it stands afterwards. */
-export async function runSchedule(ctx: SandboxContext, row: ScheduleRow): Promise<ScheduleRow | undefined> {
-  const now = ctx.now();
-  const user = userById(ctx.db, row.user_id);
-  const bought = whatIsBought(row);
-  let ok = false;
-  let message = '';
-  if (!user || !bought) {
-    message = 'This plan is no longer sold. Create the auto top-up again with a current plan.';
-  } else {
-    const reply = await runPurchase(ctx, user, {
-      reference: `auto-${row.id}-${now}`,
-      product: bought.product,
-      destination: row.phone,
-      amountKobo: bought.amountKobo,
-      channel: 'auto',
-      details: { network: row.network, schedule_id: row.id },
-    });
-    ok = reply.code === PURCHASE_OK;
-    message = ok ? '' : reply.message;
-  }
-  const failures = ok ? 0 : row.failures + 1;
-  const timing = { freq: row.freq, runTime: row.run_time, dow: row.dow, dom: row.dom };
-  ctx.db
-    .prepare(
-      `UPDATE schedules SET last_run = ?, last_status = ?, last_message = ?, failures = ?, next_run = ?,
-         status = CASE WHEN ? >= ? THEN 'paused' ELSE status END
-       WHERE id = ?`,
-    )
-    .run(lagosText(now), ok ? 'success' : 'failed', message, failures, nextRun(timing, now), failures, FAILURES_BEFORE_PAUSE, row.id);
-  return scheduleById(ctx, row.id);
+const timingOf = (row: ScheduleRow) => ({ freq: row.freq, runTime: row.run_time, dow: row.dow, dom: row.dom });
+
+/**
+ * Takes the run before any money moves, in one SQL transaction: the next run moves on and the last run
+ * reads "unknown" until its outcome is booked. A process that stops mid-run therefore leaves a run the
+ * customer is told to check, never one that is bought again. Answers the schedule as it stood, or
+ * undefined when it is gone (or, for a due run, no longer active and due).
+ */
+function claimRun(ctx: SandboxContext, id: number, now: number, dueOnly: boolean): ScheduleRow | undefined {
+  return ctx.db.transaction((): ScheduleRow | undefined => {
+    const row = scheduleById(ctx, id);
+    if (!row || (dueOnly && (row.status !== 'active' || row.next_run > lagosText(now)))) return undefined;
+    ctx.db
+      .prepare("UPDATE schedules SET last_run = ?, last_status = 'unknown', last_message = '', next_run = ? WHERE id = ?")
+      .run(lagosText(now), nextRun(timingOf(row), now), id);
+    return row;
+  })();
 }
 
-/** Runs every active schedule whose time has come, one after another. */
+/** After a failed run the next try is on the next day at the schedule's time, unless its own next run comes sooner. */
+function retryAfterFailure(row: ScheduleRow, now: number): string {
+  const daily = { ...timingOf(row), freq: 'daily' as const };
+  const soonest = nextRun(daily, now);
+  const nextDay = soonest.slice(0, 10) === lagosText(now).slice(0, 10) ? nextRun(daily, now + DAY_MS) : soonest;
+  const regular = nextRun(timingOf(row), now);
+  return nextDay < regular ? nextDay : regular;
+}
+
+async function buy(ctx: SandboxContext, row: ScheduleRow, now: number): Promise<{ ok: boolean; message: string }> {
+  const user = userById(ctx.db, row.user_id);
+  const bought = whatIsBought(row);
+  if (!user || !bought) return { ok: false, message: 'This plan is no longer sold. Create the auto top-up again with a current plan.' };
+  const reply = await runPurchase(ctx, user, {
+    reference: `auto-${row.id}-${now}`,
+    product: bought.product,
+    destination: row.phone,
+    amountKobo: bought.amountKobo,
+    channel: 'auto',
+    details: { network: row.network, schedule_id: row.id },
+  });
+  const ok = reply.code === PURCHASE_OK;
+  return { ok, message: ok ? '' : reply.message };
+}
+
+/** Runs the schedule when it can be claimed; answers whether it ran. */
+async function runClaimed(ctx: SandboxContext, id: number, dueOnly: boolean): Promise<boolean> {
+  const now = ctx.now();
+  const row = claimRun(ctx, id, now, dueOnly);
+  if (!row) return false;
+  const { ok, message } = await buy(ctx, row, now);
+  // Counted in SQL on the row as it is now, so that a pause or removal during the run stands.
+  ctx.db
+    .prepare(
+      `UPDATE schedules SET last_status = ?, last_message = ?,
+         failures = CASE WHEN ? THEN 0 ELSE failures + 1 END,
+         next_run = CASE WHEN ? THEN next_run ELSE ? END,
+         status = CASE WHEN NOT ? AND failures + 1 >= ? THEN 'paused' ELSE status END
+       WHERE id = ?`,
+    )
+    .run(ok ? 'success' : 'failed', message, Number(ok), Number(ok), retryAfterFailure(row, now), Number(ok), FAILURES_BEFORE_PAUSE, id);
+  return true;
+}
+
+/** Runs one schedule now, whether due or not; answers the schedule as it stands afterwards. */
+export async function runSchedule(ctx: SandboxContext, id: number): Promise<ScheduleRow | undefined> {
+  await runClaimed(ctx, id, false);
+  return scheduleById(ctx, id);
+}
+
+/**
+ * Runs every active schedule whose time has come, one after another; answers how many ran. Each is
+ * checked again when its turn comes: the customer may have paused or removed it meanwhile.
+ */
 export async function runDueSchedules(ctx: SandboxContext): Promise<number> {
   const due = ctx.db
-    .prepare("SELECT * FROM schedules WHERE status = 'active' AND next_run <= ? ORDER BY next_run, id")
-    .all(lagosText(ctx.now())) as ScheduleRow[];
-  for (const row of due) await runSchedule(ctx, row);
-  return due.length;
+    .prepare("SELECT id FROM schedules WHERE status = 'active' AND next_run <= ? ORDER BY next_run, id")
+    .all(lagosText(ctx.now())) as Array<{ id: number }>;
+  let ran = 0;
+  for (const { id } of due) if (await runClaimed(ctx, id, true)) ran++;
+  return ran;
 }
 
 /** Checks for due schedules every 30 seconds until the database closes; never keeps the process alive. */

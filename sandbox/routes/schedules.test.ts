@@ -2,7 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_ID } from '../seed';
 import { eachTestSandbox, type TestSandbox } from '../testing';
+import { createSandbox } from '../app';
+import { runDueSchedules } from '../schedule-runner';
 import { listTransactions } from '../transactions';
+import type { Upstream } from '../upstream';
+import { MAX_SCHEDULES } from './schedules';
 
 let sbx: TestSandbox;
 let token: string;
@@ -67,6 +71,28 @@ describe('creating', () => {
     expect(await list()).toHaveLength(3);
   });
 
+  it('checks the PIN before the limit, and never lets two creations at once pass the limit', async () => {
+    for (let i = await list().then((rows) => rows.length); i < MAX_SCHEDULES - 1; i++) expect((await create()).json.status).toBe(true);
+    const racing = await Promise.all([create(), create(), create()]);
+    expect(racing.map((reply) => reply.json.status).sort()).toEqual([false, false, true]);
+    expect(await list()).toHaveLength(MAX_SCHEDULES);
+    expect((await create({ pin: '0000' })).json.message).toBe('Incorrect PIN. 4 attempts left.');
+    expect((await create()).json.message).toBe(`You can have at most ${MAX_SCHEDULES} auto top-ups. Remove one first.`);
+  });
+
+  it('answers a repeated reference with the schedule made the first time, also when both arrive at once', async () => {
+    const ids = async (replies: Array<Promise<{ json: Record<string, unknown> }>>) => (await Promise.all(replies)).map((reply) => (reply.json.data as { id: number }).id);
+    const [first, again] = await ids([create({ ref: 'r-1' }), create({ ref: 'r-1' })]);
+    expect(again).toBe(first);
+    expect(await ids([create({ ref: 'r-1', amount: 300 })])).toEqual([first]);
+    expect(await list()).toHaveLength(4);
+    await call({ action: 'delete', id: first });
+    // Gone, so the reference makes a new one.
+    expect(await ids([create({ ref: 'r-1' })])).not.toEqual([first]);
+    expect((await create({ ref: 'r-1', pin: '0000' })).json.status).toBe(true);
+    expect((await create({ ref: 'r 1' })).json).toEqual({ status: false, message: 'Missing or invalid reference.' });
+  });
+
   it('locks after five wrong PINs, even for the right one', async () => {
     for (let i = 0; i < 5; i++) await create({ pin: '9999' });
     expect((await create()).json.message).toBe('Too many wrong PINs. Try again in 15 minutes.');
@@ -111,8 +137,50 @@ describe('the runner', () => {
     expect(await balance()).toBe(250000);
   });
 
+  it('tries a failed monthly run again the next day at its time', async () => {
+    const { data } = (await create({ kind: 'cable', network: 'dstv', phone: '7023450000', plan_code: 'dstv-padi', freq: 'monthly', dom: 22, time: '19:05' })).json as { data: { id: number } };
+    const after = (await runNow(data.id)).json.data;
+    expect(after).toMatchObject({ status: 'active', last_status: 'failed', next_run: '2025-03-11 19:05:00' });
+  });
+
+  it('never buys a run again after the process stopped in the middle of it', async () => {
+    const asked: string[] = [];
+    const provider = (answer: () => Promise<{ ok: true }>): Upstream => (order) => (asked.push(order.reference), answer());
+    // The first process asks its provider and stops before the answer is booked.
+    const first = createSandbox({ dbPath: `${sbx.dir}/sandbox.db`, now: () => Date.parse('2025-03-11T07:00:30+01:00'), upstream: provider(() => new Promise(() => {})) });
+    void runDueSchedules(first.ctx);
+    await expect.poll(() => asked.length).toBe(1);
+    first.close();
+    const next = createSandbox({ dbPath: `${sbx.dir}/sandbox.db`, now: () => Date.parse('2025-03-11T07:01:00+01:00'), upstream: provider(async () => ({ ok: true })) });
+    try {
+      expect(await runDueSchedules(next.ctx)).toBe(0);
+      expect(asked).toHaveLength(1);
+      sbx.setTime('2025-03-11T07:01:00+01:00');
+      token = await sbx.token();
+      // The hold was given back at the start; the card tells the customer to check.
+      expect(await balance()).toBe(250000);
+      expect((await list())[0]).toMatchObject({ last_status: 'unknown', last_run: '2025-03-11 07:00:30', next_run: '2025-03-12 07:00:00' });
+    } finally {
+      next.close();
+    }
+  });
+
+  it('does not buy a due schedule that was paused while an earlier one was running', async () => {
+    const { data } = (await create({ freq: 'daily', time: '07:00' })).json as { data: { id: number } };
+    const [airtime] = await list();
+    let answer = () => {};
+    sbx.ctx.upstream = () => new Promise((done) => (answer = () => done({ ok: true })));
+    sbx.advance(22 * 60 * 60 * 1000);
+    token = await sbx.token();
+    const running = runDueSchedules(sbx.ctx);
+    expect((await call({ action: 'pause', id: data.id })).json.status).toBe(true);
+    answer();
+    expect(await running).toBe(1);
+    expect((await list()).find((s) => s.id === data.id)).toMatchObject({ status: 'paused', last_run: '' });
+    expect((await list())[0]).toMatchObject({ id: airtime.id, last_status: 'success' });
+  });
+
   it('runs only the active schedules that are due', async () => {
-    const { runDueSchedules } = await import('../schedule-runner');
     expect(await runDueSchedules(sbx.ctx)).toBe(0);
     sbx.advance(22 * 60 * 60 * 1000);
     // 07:00 the next morning: the daily airtime is due, the paused data plan is not.

@@ -31,6 +31,7 @@ const createBody = z.object({
   amount: z.union([z.number(), z.string()]).optional(),
   plan_code: z.union([z.string(), z.number()]).optional().transform((value) => (value === undefined ? '' : String(value).trim())),
   label: z.string().optional().transform((value) => (value ?? '').trim().slice(0, LABEL_MAX)),
+  ref: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'Missing or invalid reference.').optional(),
 });
 
 type CreateBody = z.infer<typeof createBody>;
@@ -92,26 +93,69 @@ function ownSchedule(ctx: SandboxContext, user: UserRow, id: number): ScheduleRo
   return row && row.user_id === user.id ? row : undefined;
 }
 
-async function create(ctx: SandboxContext, user: UserRow, raw: unknown) {
+type CreateReply = Record<string, unknown>;
+
+/** The schedule a creation made: its id and its moment, which together name it even across a reset. */
+interface Made {
+  id: number;
+  createdAt: number;
+}
+
+// Creations by client reference, per customer: a retry of a creation whose answer was lost (or that
+// the browser sent again on a dropped connection) answers the schedule made the first time instead of
+// making a second one that would charge again. Only creations that made a schedule are kept, and only
+// while that schedule exists.
+const creations = new WeakMap<SandboxContext, Map<string, Promise<Made | undefined>>>();
+
+async function create(ctx: SandboxContext, user: UserRow, raw: Record<string, unknown>): Promise<CreateReply> {
+  const ref = createBody.shape.ref.safeParse(raw.ref);
+  if (!ref.success || ref.data === undefined) return (await createOnce(ctx, user, raw)).reply;
+  let byRef = creations.get(ctx);
+  if (!byRef) creations.set(ctx, (byRef = new Map()));
+  const key = `${user.id}:${ref.data}`;
+  for (let pending = byRef.get(key); pending; pending = byRef.get(key)) {
+    const made = await pending;
+    const stored = made && scheduleById(ctx, made.id);
+    if (stored && stored.user_id === user.id && stored.created_at === made.createdAt) {
+      return { status: true, message: 'Auto top-up started.', data: scheduleView(stored) };
+    }
+    if (byRef.get(key) === pending) byRef.delete(key);
+  }
+  const work = createOnce(ctx, user, raw);
+  const made = work.then((outcome) => outcome.made);
+  byRef.set(key, made);
+  const { reply, made: stored } = await work;
+  if (!stored && byRef.get(key) === made) byRef.delete(key);
+  return reply;
+}
+
+async function createOnce(ctx: SandboxContext, user: UserRow, raw: unknown): Promise<{ reply: CreateReply; made?: Made }> {
   const parsed = createBody.safeParse(raw);
-  if (!parsed.success) return plainRefusal(parsed.error.issues[0]?.message ?? 'The request is not complete.');
+  if (!parsed.success) return { reply: plainRefusal(parsed.error.issues[0]?.message ?? 'The request is not complete.') };
   const body = parsed.data;
   const purchase = purchaseOf(body);
-  if (typeof purchase === 'string') return plainRefusal(purchase);
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM schedules WHERE user_id = ?').get(user.id) as { count: number };
-  if (count >= MAX_SCHEDULES) return plainRefusal(`You can have at most ${MAX_SCHEDULES} auto top-ups. Remove one first.`);
-  // Last, so that a refusal for a mistyped entry does not cost the customer one of the PIN's tries.
+  if (typeof purchase === 'string') return { reply: plainRefusal(purchase) };
+  // After the entries, so that a mistyped field costs no PIN try; before the limit, so that a wrong
+  // PIN is told so whatever the number of schedules.
   const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
-  if (!pin.ok) return plainRefusal(pin.msg);
+  if (!pin.ok) return { reply: plainRefusal(pin.msg) };
   const now = ctx.now();
   const timing = { freq: body.freq, runTime: body.time, dow: body.dow, dom: body.dom };
-  const { id } = ctx.db
-    .prepare(
-      `INSERT INTO schedules (user_id, kind, label, network, phone, amount_kobo, plan_code, freq, dow, dom, run_time, next_run, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    )
-    .get(user.id, body.kind, purchase.label, purchase.network, body.phone, purchase.amountKobo, body.kind === 'airtime' ? '' : body.plan_code, body.freq, body.dow, body.dom, body.time, nextRun(timing, now), now) as { id: number };
-  return { status: true, message: 'Auto top-up started.', data: scheduleView(scheduleById(ctx, id) as ScheduleRow) };
+  // Counted and stored in one SQL transaction: two creations at once never pass the limit together.
+  const id = ctx.db.transaction((): number | undefined => {
+    const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM schedules WHERE user_id = ?').get(user.id) as { count: number };
+    if (count >= MAX_SCHEDULES) return undefined;
+    const row = ctx.db
+      .prepare(
+        `INSERT INTO schedules (user_id, kind, label, network, phone, amount_kobo, plan_code, freq, dow, dom, run_time, next_run, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      )
+      .get(user.id, body.kind, purchase.label, purchase.network, body.phone, purchase.amountKobo, body.kind === 'airtime' ? '' : body.plan_code, body.freq, body.dow, body.dom, body.time, nextRun(timing, now), now) as { id: number };
+    return row.id;
+  })();
+  if (id === undefined) return { reply: plainRefusal(`You can have at most ${MAX_SCHEDULES} auto top-ups. Remove one first.`) };
+  const row = scheduleById(ctx, id) as ScheduleRow;
+  return { reply: { status: true, message: 'Auto top-up started.', data: scheduleView(row) }, made: { id, createdAt: row.created_at } };
 }
 
 function change(ctx: SandboxContext, user: UserRow, action: 'pause' | 'resume' | 'delete', raw: unknown) {
@@ -165,7 +209,7 @@ export function scheduleControl(control: Hono<AppEnv>, ctx: SandboxContext): voi
     const parsed = idBody.safeParse(await jsonBody(c));
     const row = parsed.success ? scheduleById(ctx, parsed.data.id) : undefined;
     if (!row) return c.json({ status: false, message: 'no such schedule' }, 404);
-    const after = await runSchedule(ctx, row);
+    const after = await runSchedule(ctx, row.id);
     return c.json({ status: true, data: after && scheduleView(after) });
   });
 }

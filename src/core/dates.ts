@@ -17,6 +17,8 @@ const FORMATS = {
   dayMonth: ['en-NG', { day: 'numeric', month: 'short' }],
   /** "March 2025" */
   monthAndYear: ['en-NG', { month: 'long', year: 'numeric' }],
+  /** "Mon, 10 Mar, 07:00" for a wall-clock reading held in a Date's UTC fields (a server text without a zone). */
+  wallClock: ['en-NG', { weekday: 'short', day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit', timeZone: 'UTC' }],
   // The home clock is written the United States way, "1:05:09 PM", as its design names it.
   clock: ['en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true }],
 } satisfies Record<string, [string, Intl.DateTimeFormatOptions]>;
@@ -43,3 +45,4 @@ export const dayMonthYearTime = (date: Date): string => format('dayMonthYearTime
 export const dayMonth = (date: Date): string => format('dayMonth', date);
 export const monthAndYear = (date: Date): string => format('monthAndYear', date);
 export const clockTime = (date: Date): string => format('clock', date);
+export const wallClock = (date: Date): string => format('wallClock', date);

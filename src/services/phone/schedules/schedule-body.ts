@@ -2,7 +2,7 @@
 // the order the customer meets them. Pure, so the rules are tested without a screen.
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { isLocalNumber } from '../number-entry/phone-number';
-import { nairaWhole } from '../../../core/money';
+import { nairaWhole, readAmount } from '../../../core/money';
 import type { Limits } from './schedule-call';
 import { cleanScheduleName, joinScheduleLabel } from './schedule-format';
 
@@ -86,7 +86,8 @@ export function createBody(seed: ScheduleSeed, entries: SheetEntries, limits: Li
     if (!entries.network) return { error: 'Choose a network.' };
     if (!plan) return { error: 'Choose a data plan.' };
   } else if (mode === 'airtime') {
-    const amount = entries.amount.trim() === '' ? NaN : Number(entries.amount);
+    // Read as the money module reads every amount: "0x64" or "1e3" is no amount, not a different one.
+    const amount = readAmount(entries.amount) ?? NaN;
     Object.assign(body, { phone: digits, network: entries.network, amount, label: `${entries.network.toUpperCase()} airtime ${nairaWhole(amount)}` });
     if (!isLocalNumber(digits)) return { error: 'Enter a valid 11-digit phone number.' };
     if (!(amount >= limits.min)) return { error: `The smallest airtime is ₦${limits.min}.` };

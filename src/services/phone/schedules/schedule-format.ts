@@ -1,6 +1,7 @@
 // How a schedule reads in words. The server writes its times as wall-clock texts of Lagos
 // ("2025-03-10 07:00:00", no zone): they are read by hand and shown as written, never through
 // Date.parse, which would read them in the device's zone.
+import { wallClock } from '../../../core/dates';
 
 export interface ScheduleTiming {
   freq?: unknown;
@@ -33,8 +34,6 @@ export function ordinal(n: number): string {
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-let dateFormat: Intl.DateTimeFormat | undefined;
-
 /** "Mon, 10 Mar, 07:00" for "2025-03-10 07:00:00"; nothing for an empty or unreadable text. */
 export function scheduleDate(text: unknown): string {
   const match = typeof text === 'string' ? WALL_CLOCK.exec(text.trim()) : null;
@@ -45,8 +44,7 @@ export function scheduleDate(text: unknown): string {
   // A day the month does not have (31 April) rolls over in Date.UTC: it is unreadable, not 1 May.
   if (at.getUTCDate() !== day) return '';
   // Formatted in UTC, where the instant was built: the wall-clock reading comes out unchanged.
-  dateFormat ??= new Intl.DateTimeFormat('en-NG', { weekday: 'short', day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
-  return dateFormat.format(at);
+  return wallClock(at);
 }
 
 const whole = (value: unknown): number => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);

@@ -5,6 +5,7 @@
 // The PIN lives only in its field and in the one request that carries it: it is never echoed, logged
 // or kept, and it goes with the sheet.
 import { EMPTY, html, setHtml, type Markup } from '../../../core/dom/html';
+import { RetryReference } from '../../../core/client-reference';
 import { required } from '../../../core/dom/required';
 import { later, listen } from '../../../core/dom/scope';
 import { openSheet } from '../../../core/feedback/sheet';
@@ -12,7 +13,7 @@ import { showToast } from '../../../core/feedback/toast';
 import { latestOnly } from '../../../core/latest';
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone, isLocalNumber } from '../number-entry/phone-number';
-import { nairaWhole } from '../../../core/money';
+import { nairaWhole, readAmount } from '../../../core/money';
 import { createBody, sheetMode, type ChosenPlan, type ScheduleSeed, type SheetEntries, type SheetMode } from './schedule-body';
 import { DEFAULT_LIMITS, scheduleCall, type Limits } from './schedule-call';
 import { ordinal, WEEKDAYS } from './schedule-format';
@@ -125,7 +126,8 @@ function echoMarkup(mode: SheetMode, seed: ScheduleSeed, entries: SheetEntries, 
   } else if (mode === 'data') {
     lines = html`<p>${phone()}</p><p>${b('Network: ')}${network} · ${b('Plan: ')}${plan}</p>`;
   } else if (mode === 'airtime') {
-    const amount = entries.amount.trim() !== '' && Number.isFinite(Number(entries.amount)) ? nairaWhole(Number(entries.amount)) : '-';
+    const typed = readAmount(entries.amount);
+    const amount = typed === undefined ? '-' : nairaWhole(typed);
     lines = html`<p>${phone()}</p><p>${b('Network: ')}${network} · ${b('Amount: ')}${amount}</p>`;
   } else {
     const who = seed.kind === 'cable' ? `Decoder ${seed.phone ?? ''}` : `For ${formatPhone(seed.phone)}`;
@@ -167,6 +169,9 @@ export function openScheduleSheet(seed: ScheduleSeed | null | undefined, onDone?
 
   let plans: ChosenPlan[] = [];
   const loads = latestOnly();
+  // A creation whose answer never came may have been stored: its retry carries the same reference,
+  // so the server answers the first outcome instead of making a second schedule that charges again.
+  const references = new RetryReference();
 
   const entries = (): SheetEntries => ({
     freq: freq.value,
@@ -240,8 +245,11 @@ export function openScheduleSheet(seed: ScheduleSeed | null | undefined, onDone?
     }
     startButton.disabled = true;
     startButton.textContent = 'Starting…';
+    const { pin: _pin, ...request } = result.body;
+    const ref = references.take(JSON.stringify(request));
     try {
-      const reply = await scheduleCall(result.body);
+      const reply = await scheduleCall({ ...result.body, ref });
+      references.settle();
       if (reply.status === true) {
         // Created even if the customer closed the sheet meanwhile: say so and show it in the list.
         close();

@@ -42,6 +42,11 @@ export interface CablePage {
   packages: TvPackage[];
   /** The customer name of the last successful verification of the decoder on screen. */
   customerName: string;
+  /**
+   * The last verification refused the decoder or could not be made: the list stays disabled, even when
+   * a package list arrives afterwards, until a provider tap or a verification that succeeds.
+   */
+  refused: boolean;
   verifications: LatestOnly;
   loads: LatestOnly;
   provider(): string;
@@ -103,6 +108,7 @@ export function initCable(ctx: PageContext): void {
     proceed,
     packages: [],
     customerName: '',
+    refused: false,
     verifications: latestOnly(),
     loads: latestOnly(),
     provider: () => chosenProvider(selector),
@@ -129,6 +135,7 @@ export function initCable(ctx: PageContext): void {
   bindProviderSearch(content, signal);
   bindProviderSelector(selector, signal, () => {
     page.clearCustomer();
+    page.refused = false;
     // A verification still on its way was for the provider before this tap.
     page.verifications.next();
     page.emptyPackages();
@@ -160,7 +167,7 @@ export function loadTVPackage(ctx: PageContext): Promise<void> | undefined {
       if (!page.loads.isLatest(number) || signal.aborted) return;
       page.packages = packages;
       setHtml(list, html`<option value="">${FIRST_OPTION}</option>${packages.map((pkg, i) => html`<option value="${i}">${packageLabel(pkg)}</option>`)}`);
-      list.disabled = packages.length === 0;
+      list.disabled = packages.length === 0 || page.refused;
     } catch (error) {
       if (!page.loads.isLatest(number) || signal.aborted) return;
       console.error('TV packages could not be loaded', error);

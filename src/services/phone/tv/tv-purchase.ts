@@ -77,6 +77,7 @@ export function bindTvPurchase(page: CablePage): void {
       decoder.value = '';
       resetProviderSelector(page.selector);
       page.clearCustomer();
+      page.refused = false;
       page.emptyPackages();
       proceed.disabled = true;
     },

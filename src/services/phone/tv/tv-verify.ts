@@ -50,6 +50,7 @@ export async function verifyDecoder(page: CablePage, provider: string, typed: st
     if (!current()) return;
     console.error('decoder verification failed', error);
     setStatusLine(LINE, CHECK_FAILED, 'error');
+    page.refused = true;
     page.list.disabled = true;
     return;
   }
@@ -57,11 +58,13 @@ export async function verifyDecoder(page: CablePage, provider: string, typed: st
   const name = verifiedName(reply);
   if (name) {
     page.customerName = name;
+    page.refused = false;
     setStatusLine(LINE, name, 'success');
     page.list.disabled = page.packages.length === 0;
   } else {
     page.customerName = '';
     setStatusLine(LINE, refusalText(reply), 'error');
+    page.refused = true;
     page.list.disabled = true;
   }
 }
