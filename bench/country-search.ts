@@ -68,14 +68,13 @@ export const countrySearch: Measurement = {
     } finally {
       await floorServer.close();
     }
-    const { ms, countries } = await inFreshPage(context, async (page) => {
+    const ms = await inFreshPage(context, async (page) => {
       await openSignedIn(page, sandbox.url);
       await page.evaluate(() => window.loadPage('intl'));
       await page.locator('.intl-pick').click();
-      const rows = page.locator('.intl-country-sheet .intl-country');
-      await rows.first().waitFor();
-      return { countries: await rows.count(), ms: await keystrokes(page, '.intl-country-search') };
+      await page.locator('.intl-country-sheet .intl-country').first().waitFor();
+      return keystrokes(page, '.intl-country-search');
     });
-    return [{ name: `Country sheet (${countries}): search keystroke`, value: ms, unit: 'ms', budget: atMost(ONE_FRAME_MS), floor, note: 'median; input handled and laid out' }];
+    return [{ name: 'Country sheet, every country: search keystroke', value: ms, unit: 'ms', budget: atMost(ONE_FRAME_MS), floor, note: 'median; input handled and laid out' }];
   },
 };

@@ -96,13 +96,16 @@ test('countries are asked for once, again after a failure, and found by name, di
   await page.keyboard.press('Escape');
   await page.locator('.intl-pick').click();
   const rows = countrySheet(page).locator('.intl-country:visible');
-  // The sandbox lists one record without a name among them; it is left out.
-  await expect(countrySheet(page).locator('.intl-country')).toHaveCount(214);
   await expect(rows.first()).toHaveText(/Afghanistan\s*\+93/);
   // A screenful or two at first, more as the list is scrolled.
   await expect(rows).toHaveCount(20);
   await countrySheet(page).evaluate((sheet) => sheet.scrollTo(0, sheet.scrollHeight));
   await expect(rows).toHaveCount(40);
+  // The sandbox lists one record without a name among them; it is left out.
+  await expect(async () => {
+    await countrySheet(page).evaluate((sheet) => sheet.scrollTo(0, sheet.scrollHeight));
+    expect(await rows.count()).toBe(214);
+  }).toPass();
   // A screen too tall to scroll past the first rows gets more of them at once.
   await page.keyboard.press('Escape');
   await page.setViewportSize({ width: 412, height: 2400 });
@@ -112,7 +115,7 @@ test('countries are asked for once, again after a failure, and found by name, di
   await page.setViewportSize({ width: 412, height: 915 });
   await page.keyboard.press('Escape');
   await page.locator('.intl-pick').click();
-  await expect(countrySheet(page).locator('.intl-country')).toHaveCount(214);
+  await expect(rows.first()).toHaveText(/Afghanistan\s*\+93/);
   expect(await requests(sandbox, 'intl-countries')).toHaveLength(2);
 
   const search = countrySheet(page).getByLabel('Search country or code');

@@ -116,14 +116,17 @@ export function observeMutations(
   }, { once: true });
 }
 
-/** Calls back as `target` enters or leaves the viewport (or `options.root`) until the lifetime ends. */
+/**
+ * Calls back as `target` enters or leaves the viewport (or `options.root`) until the lifetime ends.
+ * Returns the observer (none once the lifetime has ended), so that a caller can observe again.
+ */
 export function observeIntersection(
   target: Element,
   callback: IntersectionObserverCallback,
   signal?: AbortSignal,
   options: IntersectionObserverInit = {},
-): void {
-  if (signal?.aborted) return;
+): IntersectionObserver | undefined {
+  if (signal?.aborted) return undefined;
   const observer = new IntersectionObserver(callback, options);
   observer.observe(target);
   const release = track(signal, 'timers');
@@ -131,6 +134,7 @@ export function observeIntersection(
     observer.disconnect();
     release();
   }, { once: true });
+  return observer;
 }
 
 /**

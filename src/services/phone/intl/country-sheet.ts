@@ -3,7 +3,7 @@
 // or two of them until the customer scrolls.
 import { EMPTY, fragment, html } from '../../../core/dom/html';
 import { required, requiredAll } from '../../../core/dom/required';
-import { later, listen } from '../../../core/dom/scope';
+import { later, listen, observeIntersection } from '../../../core/dom/scope';
 import { openSheet } from '../../../core/feedback/sheet';
 import { countryKeys, countryMatches, searchText } from './country-filter';
 import { dialCode } from './intl-phone';
@@ -17,7 +17,7 @@ export interface CountrySource {
 
 const FOCUS_AFTER_MS = 250;
 const ROWS_AT_ONCE = 20;
-const MORE_WITHIN_PX = 400;
+const MORE_WITHIN_PX = 200;
 
 function rowMarkup(country: IntlCountry, index: number) {
   const flag = imageAddress(country.flag);
@@ -57,18 +57,22 @@ export function openCountrySheet(source: CountrySource, choose: (country: IntlCo
     const rows = requiredAll(listEl, 'li', HTMLLIElement);
     let matches: number[] = [];
     let limit = ROWS_AT_ONCE;
-    // Only the first rows of a long result are laid out; more follow as the customer scrolls near them.
+    // Only the first rows of a long result are in the document, so a keystroke restyles a screenful,
+    // not every country; a marker after them brings more as it comes near (at once on a tall screen).
+    const more = document.createElement('li');
+    more.className = 'intl-country-more';
+    more.setAttribute('aria-hidden', 'true');
+    const watcher = observeIntersection(more, (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting) || matches.length <= limit) return;
+      limit += ROWS_AT_ONCE;
+      show();
+    }, signal, { root: sheet, rootMargin: `${MORE_WITHIN_PX}px` });
     const show = () => {
-      const shown = new Set(matches.slice(0, limit));
-      rows.forEach((row, i) => {
-        const visible = shown.has(i);
-        if (row.hidden === visible) row.hidden = !visible;
-      });
-      // A screen taller than these rows could never scroll to the rest: it gets more at once.
-      if (matches.length > limit && sheet.scrollHeight <= sheet.clientHeight) {
-        limit += ROWS_AT_ONCE;
-        show();
-      }
+      const rest = matches.length > limit;
+      listEl.replaceChildren(...matches.slice(0, limit).map((i) => rows[i]), ...(rest ? [more] : []));
+      // Observed anew, so the marker reports where it now stands even if it never left the screen.
+      watcher?.unobserve(more);
+      if (rest) watcher?.observe(more);
     };
     const filter = () => {
       const text = searchText(search.value);
@@ -78,11 +82,6 @@ export function openCountrySheet(source: CountrySource, choose: (country: IntlCo
       empty.hidden = matches.length > 0;
       empty.textContent = matches.length ? '' : countries.length ? 'No country found' : 'Could not load countries. Try again.';
     };
-    listen(sheet, 'scroll', () => {
-      if (matches.length <= limit || sheet.scrollTop + sheet.clientHeight < sheet.scrollHeight - MORE_WITHIN_PX) return;
-      limit += ROWS_AT_ONCE;
-      show();
-    }, signal, { passive: true });
     listen(search, 'input', filter, signal);
     listen(listEl, 'click', (event) => {
       const row = event.target instanceof Element ? event.target.closest('[data-country]') : null;
