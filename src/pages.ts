@@ -68,6 +68,11 @@ export const PAGES: PageTable = {
     load: () =>
       import('./services/bills/betting/betting-page').then((m) => ({ markup: m.Betting, binders: [m.refreshBalance, m.initBet, m.fundBet] })),
   },
+  transfer: {
+    title: 'Bank Transfer',
+    load: () =>
+      import('./services/bills/transfer/transfer-page').then((m) => ({ markup: m.Transfer, binders: [m.refreshBalance, m.initTransfer, m.sendMoney] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),
