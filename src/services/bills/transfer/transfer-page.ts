@@ -38,7 +38,7 @@ export function Transfer(): Markup {
       </div>
       <div class="field">
         <label class="field-label" for="accountNumber">Account Number</label>
-        <input id="accountNumber" name="account" type="text" inputmode="numeric" maxlength="${ACCOUNT_DIGITS}" autocomplete="off" placeholder="10-digit account number">
+        <input id="accountNumber" name="account" type="text" inputmode="numeric" autocomplete="off" placeholder="10-digit account number">
       </div>
       <p id="${STATUS_ID}" class="account-status"></p>
       <div class="beneficiary-box" hidden></div>
