@@ -15,9 +15,10 @@ import { pageChanges } from './page-changes';
 import { pageRender } from './page-render';
 import { signedInStartup } from './signed-in-startup';
 import { formatTable } from './table';
+import { transferSearch } from './transfer-search';
 
 // The history measurement grows the demo customer's history to 2,000 records, so it runs last.
-const measurements: Measurement[] = [bundleSize, signedInStartup, pageBundles, lighthouseMobile, pageRender, pageChanges, interactions];
+const measurements: Measurement[] = [bundleSize, signedInStartup, pageBundles, lighthouseMobile, pageRender, pageChanges, transferSearch, interactions];
 
 function sharedContext(): BenchContext & { close(): Promise<void> } {
   // The build that phones get (`vite build` into dist), not the test build with its hooks: every

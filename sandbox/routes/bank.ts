@@ -43,7 +43,7 @@ const verifyBody = z.object({ nuban, BankCode: bankCode });
 const transferBody = z.object({
   nuban,
   BankCode: bankCode,
-  accountName: z.string({ error: 'The account name is missing: verify the account first.' }).trim().min(1, 'The account name is missing: verify the account first.').max(100),
+  accountName: z.string({ error: 'The account name is missing: verify the account first.' }).trim().min(1, 'The account name is missing: verify the account first.').max(2000),
   amount: z.union([z.string(), z.number()], { error: 'Enter an amount' }),
   pin: z.unknown().optional(),
 });

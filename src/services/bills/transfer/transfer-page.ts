@@ -25,6 +25,7 @@ export { sendMoney } from './send-money';
 export { verifyAccount } from './verify-account';
 
 export const VERIFY_AFTER_MS = 800;
+export const BANKS_FAILED = 'Could not load the list of banks. Pull down to try again.';
 /** How long a loaded bank list waits for a fresher logo index before it is drawn anyway. */
 export const LOGO_INDEX_WAIT_MS = 1500;
 
@@ -35,6 +36,7 @@ export function Transfer(): Markup {
       <div class="field">
         <span class="field-label">Bank</span>
         ${providerSelector('Select Bank', [])}
+        <p class="bank-list-failed" role="alert" hidden>${BANKS_FAILED}</p>
       </div>
       <div class="field">
         <label class="field-label" for="accountNumber">Account Number</label>
@@ -111,14 +113,17 @@ export async function initTransfer({ content, signal }: PageContext): Promise<vo
     account.dispatchEvent(new Event('input'));
   }, signal);
 
-  let banks: BankRecord[];
+  const header = required(selector, '.selected-network', HTMLButtonElement);
+  header.setAttribute('aria-busy', 'true');
+  let banks: BankRecord[] = [];
   try {
     banks = await loadBanks();
   } catch (error) {
-    // The list keeps only its search field; the customer sees an empty list rather than an error.
     console.error('bank list could not be loaded', error);
-    return;
   }
   if (signal.aborted) return;
+  header.removeAttribute('aria-busy');
+  // Without banks the page cannot be used at all: an empty list alone would leave the customer guessing.
+  required(content, '.bank-list-failed', HTMLElement).hidden = banks.length > 0;
   fillBankOptions(required(selector, '.network-option-list', HTMLElement), banks);
 }
