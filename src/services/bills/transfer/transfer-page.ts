@@ -71,10 +71,10 @@ function optionOf(selector: HTMLElement, code: string): HTMLElement | undefined 
   return Array.from(selector.querySelectorAll<HTMLElement>('.bank-option')).find((option) => option.dataset.value === code);
 }
 
-async function loadBanks(): Promise<BankRecord[]> {
+async function loadBanks(signal: AbortSignal): Promise<BankRecord[]> {
   const banks = bankRecords(await apiFetchRaw('/api/bank'));
   // A fresher logo index is worth a short wait, never a long one.
-  await Promise.race([refreshLogoIndex(), new Promise<void>((done) => later(done, LOGO_INDEX_WAIT_MS))]);
+  await Promise.race([refreshLogoIndex(), new Promise<void>((done) => later(done, LOGO_INDEX_WAIT_MS, signal))]);
   return banks;
 }
 
@@ -117,7 +117,7 @@ export async function initTransfer({ content, signal }: PageContext): Promise<vo
   header.setAttribute('aria-busy', 'true');
   let banks: BankRecord[] = [];
   try {
-    banks = await loadBanks();
+    banks = await loadBanks(signal);
   } catch (error) {
     console.error('bank list could not be loaded', error);
   }
