@@ -11,8 +11,8 @@ import { BANKS } from './banks';
 
 const FOLDER = 'public/images/banks';
 const SNAPSHOT = 'src/services/bills/transfer/logo-snapshot.ts';
-export const SNAPSHOT_VERSION = 1794381914;
-export const SERVED_VERSION = 1796203512;
+const SNAPSHOT_VERSION = 1794381914;
+const SERVED_VERSION = 1796203512;
 
 /** Files that the newest index lists under the names the app looks up by alias. */
 const ALIAS_FILES = ['paycom', 'guaranty-trust-bank', 'united-bank-for-africa', 'first-bank-of-nigeria', 'first-city-monument-bank', 'kuda-bank', 'moniepoint-microfinance-bank', 'palmpay', 'zenith-bank', 'access-bank'];
@@ -105,7 +105,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A 64-pixel round badge: the letter in white on the file's own colour, the corners transparent. */
-export function badgePng(letter: string, seed: string): Buffer {
+function badgePng(letter: string, seed: string): Buffer {
   const size = 64;
   let h = 0;
   for (const char of seed) h = (h * 31 + char.charCodeAt(0)) % 360;

@@ -6,7 +6,7 @@ import { html, type Markup } from '../../../core/dom/html';
 export const BADGE_HUES = [210, 262, 340, 24, 150, 190, 290, 45] as const;
 
 /** The sizes the screens use; another size is drawn at 30. */
-export const LOGO_SIZES = [30, 36, 44] as const;
+const LOGO_SIZES = [30, 36, 44] as const;
 
 export function logoSizeClass(size: number): string {
   return `bank-size-${(LOGO_SIZES as readonly number[]).includes(size) ? size : 30}`;

@@ -17,7 +17,7 @@ import { bankLogo } from './bank-logo';
 import { saveBeneficiary } from './beneficiaries';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
 
-export const RETRY_LABEL = 'Confirm Purchase';
+const RETRY_LABEL = 'Confirm Purchase';
 
 interface Sent {
   bankcode: string;
@@ -30,7 +30,7 @@ interface Sent {
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
 /** A refusal's reason: `msg`, else "Unknown error". */
-export function refusalText(reply: ApiReply): string {
+function refusalText(reply: ApiReply): string {
   return text(reply.msg) || 'Unknown error';
 }
 

@@ -24,10 +24,10 @@ export { refreshBalance } from '../../phone/home/balance-display';
 export { sendMoney } from './send-money';
 export { verifyAccount } from './verify-account';
 
-export const VERIFY_AFTER_MS = 800;
-export const BANKS_FAILED = 'Could not load the list of banks. Pull down to try again.';
+const VERIFY_AFTER_MS = 800;
+const BANKS_FAILED = 'Could not load the list of banks. Pull down to try again.';
 /** How long a loaded bank list waits for a fresher logo index before it is drawn anyway. */
-export const LOGO_INDEX_WAIT_MS = 1500;
+const LOGO_INDEX_WAIT_MS = 1500;
 
 export function Transfer(): Markup {
   return html`<section class="service-page transfer-page">
@@ -59,7 +59,7 @@ export function Transfer(): Markup {
 }
 
 /** Waits for 800 ms of quiet, then verifies what the page shows. */
-export function restartVerifyTimer(state: TransferState, signal: AbortSignal): void {
+function restartVerifyTimer(state: TransferState, signal: AbortSignal): void {
   state.stopTimer();
   state.stopTimer = later(() => {
     state.stopTimer = () => {};

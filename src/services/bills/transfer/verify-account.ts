@@ -5,9 +5,9 @@ import { apiFetch, isTrue, type ApiReply } from '../../../core/api';
 import { setStatusLine } from '../../../core/feedback/status-line';
 import { STATUS_ID, chosenBank, guardProceed, type TransferState } from './transfer-state';
 
-export const VERIFYING = 'Verifying Account...';
-export const NOT_VERIFIED = 'Could not verify this account. Check the number and the bank.';
-export const CHECK_FAILED = 'Could not check this account right now. Please try again.';
+const VERIFYING = 'Verifying Account...';
+const NOT_VERIFIED = 'Could not verify this account. Check the number and the bank.';
+const CHECK_FAILED = 'Could not check this account right now. Please try again.';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
