@@ -18,6 +18,7 @@ import { receiptDownload } from './receipt-download';
 import { receiptDraw } from './receipt-draw';
 import { signedInStartup } from './signed-in-startup';
 import { formatTable } from './table';
+import { transferSearch } from './transfer-search';
 
 // The history measurement grows the demo customer's history to 2,000 records, so it runs last.
 const measurements: Measurement[] = [
@@ -30,6 +31,7 @@ const measurements: Measurement[] = [
   receiptDownload,
   pageChanges,
   countrySearch,
+  transferSearch,
   interactions,
 ];
 

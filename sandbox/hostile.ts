@@ -13,9 +13,9 @@ export type ReplyMode = (typeof REPLY_MODES)[number];
 // and show the fields.
 const KEPT = new Set(['status', 'code', 'token']);
 // Markup leaves the keys alone that the app matches against its own tables: a plan of a network no
-// customer can choose is rightly hidden, and its texts with it; a package code is what the purchase names.
-// Wrong types still reach them.
-const KEYS = new Set(['network', 'plancode']);
+// customer can choose is rightly hidden, and its texts with it; a package code (or a bank code) is what
+// the purchase names. Wrong types still reach them.
+const KEYS = new Set(['network', 'plancode', 'bankcode']);
 const ADDRESS_FIELD = /(url|link|href|src|image|img|logo|avatar|icon|photo|website)$/i;
 
 const MARKUP_TAIL = MARKUP_PAYLOADS.map((payload) => HOSTILE_MARK + payload).join(' ');

@@ -28,6 +28,8 @@ export interface PurchaseOrder {
   /** The number the provider delivers to (phone, decoder, meter …). */
   destination: string;
   amountKobo: number;
+  /** A fee taken with the price in the same hold and refunded with it (bank transfers). */
+  chargesKobo?: number;
   channel?: string;
   /** Extra fields for the success reply's `description` (a token, the plan's name …). */
   details?: Record<string, unknown>;
@@ -105,7 +107,7 @@ function hold(ctx: SandboxContext, userId: number, order: PurchaseOrder): { held
     if (replay) return { reply: replay };
     const at = ctx.now();
     const entry = { kind: 'purchase', narration: `${order.product} ${order.destination}`, reference: order.reference, state: 'pending' as const };
-    const debited = debit(db, userId, 'balance', order.amountKobo, entry, at);
+    const debited = debit(db, userId, 'balance', order.amountKobo + (order.chargesKobo ?? 0), entry, at);
     if (!debited.ok) return { reply: insufficient(debited.balance) };
     const transactionId = insertTransaction(db, {
       userId,
@@ -114,6 +116,7 @@ function hold(ctx: SandboxContext, userId: number, order: PurchaseOrder): { held
       status: 'Pending',
       destination: order.destination,
       amountKobo: order.amountKobo,
+      chargesKobo: order.chargesKobo,
       newBalanceKobo: debited.balanceAfter,
       channel: order.channel ?? 'app',
       at,

@@ -73,6 +73,11 @@ export const PAGES: PageTable = {
     title: 'Bulk SMS',
     load: () => import('./services/bills/sms/sms-page').then((m) => ({ markup: m.BulkSMS, binders: [m.refreshBalance, m.initBulkSMS] })),
   },
+  transfer: {
+    title: 'Bank Transfer',
+    load: () =>
+      import('./services/bills/transfer/transfer-page').then((m) => ({ markup: m.Transfer, binders: [m.refreshBalance, m.initTransfer, m.sendMoney] })),
+  },
   transactions: {
     title: 'Transactions',
     load: () => import('./account/transactions/transactions-page').then((m) => ({ markup: m.Transactions, binders: [m.TransactionsData] })),

@@ -186,6 +186,22 @@ async function electricityConfirmation(page: Page): Promise<void> {
   await visible(page, '.purchase-dialog');
 }
 
+async function transferConfirmation(page: Page): Promise<void> {
+  await tap(page, '#selectedNetwork');
+  await tap(page, '.bank-option[data-value="058"]');
+  await page.locator('#accountNumber').fill('0123456789', { timeout: STEP_MS });
+  await visible(page, '#accountStatus[data-status="success"]');
+  await page.locator('#transferAmount').fill('1000', { timeout: STEP_MS });
+  await page.locator('#transferPin').fill(DEMO_PIN, { timeout: STEP_MS });
+  await tap(page, '#transferProceed');
+  await visible(page, '.purchase-dialog');
+}
+
+async function transferSent(page: Page): Promise<void> {
+  await tap(page, '.purchase-dialog [data-act="confirm"]');
+  await visible(page, '.purchase-success');
+}
+
 async function examConfirmation(page: Page): Promise<void> {
   await tap(page, '#selectedNetwork');
   await tap(page, '.network-option');
@@ -391,6 +407,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
       { name: 'the confirmation dialog', shows: "the verified customer's name and address", open: electricityConfirmation },
       { name: 'the PIN sheet', open: steps(electricityConfirmation, pinSheet) },
       { name: 'the token card', shows: "the verified customer's name", open: steps(electricityConfirmation, pinSheet, pinIn) },
+    ],
+  },
+  transfer: {
+    sheets: [
+      { name: 'the bank list', shows: 'the bank names', open: steps((page) => tap(page, '#selectedNetwork'), (page) => visible(page, '.bank-option')) },
+      { name: 'the confirmation dialog', shows: "the verified account name and the bank's name", open: transferConfirmation },
+      { name: 'the success card', shows: "the bank's name and the account name", open: steps(transferConfirmation, transferSent) },
     ],
   },
   exam: {

@@ -4,6 +4,7 @@ import { a2cRoutes } from './a2c';
 import { accountRoutes } from './accounts';
 import { airtimeRoutes } from './airtime';
 import { authRoutes } from './auth';
+import { bankRoutes } from './bank';
 import { bettingRoutes } from './betting';
 import { cableRoutes } from './cable';
 import { clientLogRoutes } from './client-log';
@@ -33,4 +34,4 @@ import { verifyMerchantRoutes } from './verify-merchant';
 import { walletRoutes } from './wallet';
 import { wtwRoutes } from './wtw';
 
-export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes, smsRoutes, profileRoutes, profileAvatarRoutes];
+export const ROUTES: RouteArea[] = [authRoutes, registerRoutes, gsiRoutes, pinRoutes, walletRoutes, clientLogRoutes, airtimeRoutes, earningsRoutes, dataRoutes, transactionRoutes, contactRoutes, cableRoutes, verifyMerchantRoutes, scheduleRoutes, kycRoutes, accountRoutes, fundingRoutes, swapRoutes, cryptoRoutes, wtwRoutes, pouchRoutes, earningsWithdrawRoutes, referralRoutes, pushRoutes, electricRoutes, pinSaleRoutes, bettingRoutes, a2cRoutes, intlRoutes, smsRoutes, profileRoutes, profileAvatarRoutes, bankRoutes];

@@ -1,0 +1,35 @@
+// The bank list of the selector, built from the server's reply in its order: one option per bank
+// with its logo and name. Options carry the class names the shared selector and search read.
+import { html, setHtml, type Markup } from '../../../core/dom/html';
+import { bankLogo } from './bank-logo';
+
+export interface BankRecord {
+  bankcode: string;
+  bank_name: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+
+/** The banks of a reply; anything that is not a bank with a code and a name is skipped. */
+export function bankRecords(reply: unknown): BankRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply
+    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}))
+    .map((entry) => ({ bankcode: text(entry.bankcode), bank_name: text(entry.bank_name) }))
+    .filter((bank) => bank.bankcode !== '' && bank.bank_name !== '');
+}
+
+/** The chosen bank as the selector's header shows it. */
+export function bankFace(bank: { bankcode: string; bank_name: string }, size = 30): Markup {
+  return html`${bankLogo(bank, size)}<span class="provider-name">${bank.bank_name}</span>`;
+}
+
+export function fillBankOptions(list: HTMLElement, banks: readonly BankRecord[]): void {
+  setHtml(
+    list,
+    html`${banks.map(
+      (bank) => html`<button type="button" class="network-option bank-option" role="option" aria-selected="false"
+        data-value="${bank.bankcode}" data-name="${bank.bank_name}" data-image="">${bankFace(bank)}</button>`,
+    )}`,
+  );
+}
