@@ -12,7 +12,7 @@ import type { PageContext } from '../../../core/page-context';
 import { resetProviderSelector } from '../../phone/number-entry/provider-selector';
 import { fillPurchaseDialog, nairaGrouped, successCard } from '../../phone/purchase/purchase-dialog';
 import { refreshPageBalance } from '../../phone/purchase/purchase-flow';
-import { bindReceiptActions } from '../receipt-actions/receipt-actions';
+import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-actions';
 import { bankLogo } from './bank-logo';
 import { saveBeneficiary } from './beneficiaries';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
@@ -37,11 +37,6 @@ function refusalText(reply: ApiReply): string {
 const bankValue = (bank: { bankcode: string; bank_name: string }, size: number) =>
   html`<span class="bank-value">${bankLogo(bank, size)}<span>${bank.bank_name}</span></span>`;
 
-const CARD_ACTIONS = html`<div class="receipt-buttons">
-  <button type="button" class="btn btn-ghost" data-act="download">Download</button>
-  <button type="button" class="btn btn-ghost" data-act="share">Share</button>
-</div>`;
-
 function emptyPin(state: TransferState): void {
   state.parts.pin.value = '';
   guardProceed(state);
@@ -59,7 +54,7 @@ function showSuccess(ctx: PageContext, state: TransferState, sent: Sent, referen
           ['Customer Name', sent.name],
           ['Reference', reference],
         ],
-        actions: CARD_ACTIONS,
+        actions: RECEIPT_BUTTONS,
       }),
     ),
     '.purchase-success',
@@ -69,8 +64,7 @@ function showSuccess(ctx: PageContext, state: TransferState, sent: Sent, referen
   ctx.content.append(card);
   const life = childScope(ctx.signal);
   life.signal.addEventListener('abort', () => card.remove(), { once: true });
-  bindReceiptActions(card, required(card, '[data-act="download"]', HTMLButtonElement), required(card, '[data-act="share"]', HTMLButtonElement),
-    'transfer-receipt.pdf', 'Bank Transfer Payment Receipt', life.signal, 'info');
+  bindCardReceipt(card, 'transfer-receipt.pdf', 'Bank Transfer Payment Receipt', life.signal, 'info');
   listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => {
     life.abort();
     const { account, amount, selector } = state.parts;
