@@ -9,6 +9,9 @@ import { PAGE_ROWS, closeSheets } from './sheets';
 import { smallTapAreas } from './tap-areas';
 import { ApiTraffic, PROBE_PAGE, Watcher, firstLine, freshRender, startRender, sweepPages } from './support';
 
+// Each case sweeps every page on its own: run side by side, the file takes as long as its slowest case.
+test.describe.configure({ mode: 'parallel' });
+
 const THEMES = ['light', 'dark'] as const;
 const SIGN_IN_SCREENS = ['introPage', 'loginPage', 'signupPage', 'forgotpasswordPage'];
 

@@ -20,6 +20,9 @@ import {
   sweepPages,
 } from './support';
 
+// Each case sweeps every page on its own: run side by side, the file takes as long as its slowest case.
+test.describe.configure({ mode: 'parallel' });
+
 const SLOW_MS = 3_000;
 /** App time that passes, while the slow reply is held, before the page must show that it waits. */
 const WAITING_SHOWN_MS = 800;
