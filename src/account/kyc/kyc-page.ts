@@ -23,9 +23,9 @@ const placeholders = html`<div class="kyc-skel" aria-hidden="true"><span class="
 
 export function Kyc(): Markup {
   return html`<section class="kyc-page">
-    <div class="kyc-band">
-      <span class="kyc-band-icon">${icon(cardIcon)}</span>
-      <div><h2 class="kyc-title">Verify your identity</h2><p class="kyc-sub">Unlock your personal bank account numbers.</p></div>
+    <div class="page-band">
+      <span class="page-band-icon">${icon(cardIcon)}</span>
+      <div><h2 class="page-band-title">Verify your identity</h2><p class="page-band-lead">Unlock your personal bank account numbers.</p></div>
     </div>
     <div class="kyc-body" id="kycBody" aria-live="polite">${placeholders}</div>
   </section>`;

@@ -28,9 +28,9 @@ const placeholders = (n: number) => html`${Array.from({ length: n }, () => html`
 
 export function Pouch(): Markup {
   return html`<section class="pouch-page">
-    <div class="pouch-band">
-      <span class="pouch-band-icon">${icon(piggyIcon)}</span>
-      <div><h2 class="pouch-title">Pouch</h2><p class="pouch-lead">Save toward a goal, a little at a time.</p></div>
+    <div class="page-band pouch-band">
+      <span class="page-band-icon">${icon(piggyIcon)}</span>
+      <div><h2 class="page-band-title">Pouch</h2><p class="page-band-lead">Save toward a goal, a little at a time.</p></div>
     </div>
     <div class="pouch-body" aria-busy="true">${placeholders(3)}</div>
   </section>`;

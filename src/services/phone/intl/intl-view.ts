@@ -13,9 +13,9 @@ export const placeholders = (n: number, kind: string): Markup => html`${Array.fr
 
 export function pageMarkup(): Markup {
   return html`<section class="intl-page">
-    <div class="intl-band">
-      <span class="intl-band-icon">${globe()}</span>
-      <div><h2 class="intl-title">International Top-up</h2><p class="intl-lead">Recharge any phone abroad in seconds.</p></div>
+    <div class="page-band intl-band">
+      <span class="page-band-icon">${globe()}</span>
+      <div><h2 class="page-band-title">International Top-up</h2><p class="page-band-lead">Recharge any phone abroad in seconds.</p></div>
     </div>
     <div class="intl-body" aria-busy="true">${placeholders(2, 'intl-skeleton')}</div>
   </section>`;
