@@ -8,8 +8,9 @@ import { atMost, type Measurement, type Row } from './measure';
 const KB = 1024;
 
 // Helpers loaded with import() on first use (PDF writer, page-to-PNG renderer, QR encoder) and
-// whatever they pull in lie outside the per-page budget by design.
-const HEAVY_HELPERS = [/jspdf/i, /html-to-image/i, /html2canvas/i, /qrcode/i, /uqr/i];
+// whatever they pull in lie outside the per-page budget by design. Their chunks are named after
+// the package, or after our module that wraps it (qr.ts, card-pdf.ts).
+const HEAVY_HELPERS = [/jspdf/i, /html-to-image/i, /html2canvas/i, /qrcode/i, /uqr/i, /^assets\/(?:qr|card-pdf)-[\w-]{8}\.js$/];
 
 export const gzipKb = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length / KB;
 export const brotliKb = (bytes: Buffer): number =>
@@ -52,8 +53,12 @@ export const bundleSize: Measurement = {
       },
       { name: 'Start-up JS, no session, brotli', value: sum(startup, brotliKb), unit: 'KB', budget: atMost(45), floor: 0 },
       { name: 'Start-up CSS, gzip -9', value: sum(graph.entryStyles, gzipKb), unit: 'KB', floor: 0 },
-      { name: 'Whole app JS+CSS, gzip -9', value: sum(graph.assets, gzipKb), unit: 'KB', budget: atMost(160), floor: 0, note: `${graph.assets.length} file(s)` },
-      { name: 'Whole app JS+CSS, brotli', value: sum(graph.assets, brotliKb), unit: 'KB', budget: atMost(160), floor: 0 },
+      // The whole-app budget is judged on brotli: it is what the server sends every browser that
+      // accepts it (static files go out brotli at quality 11, as measured here), while the native
+      // shell reads the same files from the device and downloads none of them. gzip -9 stays
+      // printed for a client that accepts only gzip.
+      { name: 'Whole app JS+CSS, brotli', value: sum(graph.assets, brotliKb), unit: 'KB', budget: atMost(160), floor: 0, note: `${graph.assets.length} file(s); the verdict: what the server sends` },
+      { name: 'Whole app JS+CSS, gzip -9', value: sum(graph.assets, gzipKb), unit: 'KB', floor: 0, note: 'for a client without brotli' },
       {
         name: 'Largest page chunk, gzip -9',
         value: largest?.kb ?? 0,
