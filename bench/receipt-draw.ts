@@ -7,20 +7,9 @@ import { build, type Rolldown } from 'vite';
 import { repoRoot } from '../e2e/support/sandbox';
 import { median, openSignedIn, phonePage, slowCpu, CPU_SLOWDOWN } from './browser';
 import { atMost, type Measurement } from './measure';
+import { SEVEN_ROW_RECORD } from '../src/account/receipts/receipt-sample';
 
 const REPEATS = 9;
-
-/** A prepaid electricity record: product, meter, reference, token, charges, status and date. */
-const SEVEN_ROWS = {
-  product: 'Ikeja Electric Prepaid',
-  amount: 5000,
-  destination: '45012345678',
-  orderId: 'E1700000000000',
-  Token: '12345678901234567890',
-  charges: 100,
-  rstatus: 'Successful',
-  created_date: '2026-12-24 09:30:00',
-};
 
 async function probeScript(): Promise<string> {
   const output = await build({
@@ -53,7 +42,7 @@ export const receiptDraw: Measurement = {
         const probe = window.__receiptProbe;
         if (!probe) throw new Error('the receipt probe did not install');
         return probe.receiptRows(probe.normalise(raw)).length;
-      }, SEVEN_ROWS);
+      }, SEVEN_ROW_RECORD);
       if (rows !== 7) throw new Error(`the sample record gives ${rows} rows, not 7`);
       const cdp = await slowCpu(page);
       const times = await page.evaluate(
@@ -70,7 +59,7 @@ export const receiptDraw: Measurement = {
           }
           return out;
         },
-        [SEVEN_ROWS, REPEATS + 1] as const,
+        [SEVEN_ROW_RECORD, REPEATS + 1] as const,
       );
       await cdp.detach();
       // The first drawing also compiles the code and loads the fonts: the figure is a repeat one.

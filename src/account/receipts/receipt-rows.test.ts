@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { normalise } from '../transactions/tx-record';
 import { receiptFileName, receiptHeight, receiptRows } from './receipt-rows';
+import { SEVEN_ROW_RECORD } from './receipt-sample';
 
 const bare = normalise({ product: 'Wallet top-up', amount: 100, created_date: 'yesterday' });
-const full = normalise({
-  product: 'Ikeja Electric Prepaid',
-  amount: 5000,
-  destination: '45012345678',
-  orderId: 'E1700000000000',
-  Token: '12345678901234567890',
-  charges: 100,
-  rstatus: 'Successful',
-  created_date: '2026-12-24 09:30:00',
-});
+const full = normalise(SEVEN_ROW_RECORD);
 
 describe('receiptRows', () => {
   it('leaves out what a record does not have: three rows', () => {
