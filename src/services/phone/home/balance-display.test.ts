@@ -92,10 +92,29 @@ describe('refreshBalance', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
 
     sendLaunchBalance();
-    vi.advanceTimersByTime(LAUNCH_BALANCE_FRESH_MS + 1);
+    await vi.advanceTimersByTimeAsync(LAUNCH_BALANCE_FRESH_MS + 1);
     await refreshBalance();
     // The stale launch reply is left: a request of its own went out.
     expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  it('takes a launch reply still out however long the page took, and asks again after a failed one', async () => {
+    let answer!: (reply: ApiReply) => void;
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    sendLaunchBalance();
+    await vi.advanceTimersByTimeAsync(LAUNCH_BALANCE_FRESH_MS * 2);
+    const refreshed = refreshBalance();
+    answer({ status: true, balance: 700 });
+    await refreshed;
+    expect([fetchMock.mock.calls.length, shown()]).toEqual([1, '₦700.00']);
+
+    fetchMock.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ status: true, balance: 800 });
+    sendLaunchBalance();
+    await settle();
+    await refreshBalance();
+    // The change from 700 is counted up.
+    vi.advanceTimersByTime(1000);
+    expect([fetchMock.mock.calls.length, shown()]).toEqual([3, '₦800.00']);
   });
 
   it('shows the cache before the server answers, then the server and remembers it', async () => {
