@@ -1,5 +1,6 @@
 // The bank list of the selector, built from the server's reply in its order: one option per bank
 // with its logo and name. Options carry the class names the shared selector and search read.
+import { asRecord } from '../../../core/api';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { bankLogo } from './bank-logo';
 
@@ -14,7 +15,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typ
 export function bankRecords(reply: unknown): BankRecord[] {
   if (!Array.isArray(reply)) return [];
   return reply
-    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}))
+    .map((entry: unknown) => asRecord(entry) ?? {})
     .map((entry) => ({ bankcode: text(entry.bankcode), bank_name: text(entry.bank_name) }))
     .filter((bank) => bank.bankcode !== '' && bank.bank_name !== '');
 }

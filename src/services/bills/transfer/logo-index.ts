@@ -2,6 +2,7 @@
 // app carries the index as it was at build time and swaps in the published one once per launch, so a
 // logo uploaded since shows without an app update, and a bank without a file costs no request at all.
 import { API_BASE } from '../../../config';
+import { asRecord } from '../../../core/api';
 import { safeUrl } from '../../../core/dom/html';
 import { LOGO_SNAPSHOT } from './logo-snapshot';
 
@@ -22,8 +23,7 @@ export const bankLogoIndex: LogoIndex = { version: '', files: new Map() };
 
 /** Takes a published index record; anything without a non-empty list of files leaves the index as it is. */
 export function applyLogoIndex(record: unknown): boolean {
-  if (typeof record !== 'object' || record === null) return false;
-  const { v, files } = record as { v?: unknown; files?: unknown };
+  const { v, files } = asRecord(record) ?? {};
   if (!Array.isArray(files) || files.length === 0) return false;
   bankLogoIndex.files.clear();
   for (const file of files) {

@@ -22,7 +22,6 @@ import './transfer.css';
 
 export { refreshBalance } from '../../phone/home/balance-display';
 export { sendMoney } from './send-money';
-export { verifyAccount } from './verify-account';
 
 const VERIFY_AFTER_MS = 800;
 const BANKS_FAILED = 'Could not load the list of banks. Pull down to try again.';

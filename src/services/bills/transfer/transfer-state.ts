@@ -14,7 +14,7 @@ export interface Verified {
   name: string;
 }
 
-export interface TransferParts {
+interface TransferParts {
   selector: HTMLElement;
   account: HTMLInputElement;
   status: HTMLElement;
