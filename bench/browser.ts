@@ -25,6 +25,16 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   return { page, close: () => context.close() };
 }
 
+/** Runs `work` in a page of its own (see `phonePage`) and closes it however `work` ends. */
+export async function inFreshPage<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+  const { page, close } = await phonePage(browser);
+  try {
+    return await work(page);
+  } finally {
+    await close();
+  }
+}
+
 export interface SessionGrant {
   token: string;
   user: unknown;

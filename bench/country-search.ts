@@ -3,9 +3,9 @@
 // causes, which must fit in one frame). The floor is the same keystroke into a bare field on the HTML
 // shell with no app.
 import type { Page } from '@playwright/test';
-import { median, openSignedIn, phonePage, slowCpu, CPU_SLOWDOWN } from './browser';
+import { inFreshPage, median, openSignedIn, slowCpu, CPU_SLOWDOWN } from './browser';
 import { serveFloor } from './floor-page';
-import { atMost, type BenchContext, type Measurement } from './measure';
+import { atMost, type Measurement } from './measure';
 
 const ONE_FRAME_MS = 16;
 // Each pair narrows the list and widens it again, so every keystroke changes what shows.
@@ -40,15 +40,6 @@ async function keystrokes(page: Page, selector: string): Promise<number> {
   return Math.round(median(await page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)) * 10) / 10;
 }
 
-async function inFreshPage<T>(context: BenchContext, work: (page: Page) => Promise<T>): Promise<T> {
-  const { page, close } = await phonePage(await context.browser());
-  try {
-    return await work(page);
-  } finally {
-    await close();
-  }
-}
-
 export const countrySearch: Measurement = {
   name: `country search, CPU ×${CPU_SLOWDOWN}`,
   async run(context) {
@@ -56,7 +47,7 @@ export const countrySearch: Measurement = {
     const floorServer = await serveFloor(context.dist);
     let floor: number;
     try {
-      floor = await inFreshPage(context, async (page) => {
+      floor = await inFreshPage(await context.browser(), async (page) => {
         await page.goto(floorServer.url);
         await page.evaluate(() => {
           const field = document.createElement('input');
@@ -68,7 +59,7 @@ export const countrySearch: Measurement = {
     } finally {
       await floorServer.close();
     }
-    const ms = await inFreshPage(context, async (page) => {
+    const ms = await inFreshPage(await context.browser(), async (page) => {
       await openSignedIn(page, sandbox.url);
       await page.evaluate(() => window.loadPage('intl'));
       await page.locator('.intl-pick').click();

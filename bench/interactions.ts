@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 import { measureDataFilter } from './data-filter';
 import { HISTORY_RECORDS, measureHistory } from './history';
-import { median, phonePage, slowCpu, CPU_SLOWDOWN } from './browser';
+import { inFreshPage, median, slowCpu, CPU_SLOWDOWN } from './browser';
 import { serveFloor } from './floor-page';
-import { atMost, type BenchContext, type Measurement, type Row } from './measure';
+import { atMost, type Measurement, type Row } from './measure';
 
 /** The time one frame of a 60 Hz display allows. */
 const ONE_FRAME_MS = 16;
@@ -70,15 +70,6 @@ async function floorTimings(page: Page): Promise<Floors> {
   }
 }
 
-async function inFreshPage<T>(context: BenchContext, work: (page: Page) => Promise<T>): Promise<T> {
-  const { page, close } = await phonePage(await context.browser());
-  try {
-    return await work(page);
-  } finally {
-    await close();
-  }
-}
-
 export const interactions: Measurement = {
   name: `history and plan filter, CPU ×${CPU_SLOWDOWN}`,
   async run(context) {
@@ -86,7 +77,7 @@ export const interactions: Measurement = {
     const server = await serveFloor(context.dist);
     let floors: Floors;
     try {
-      floors = await inFreshPage(context, async (page) => {
+      floors = await inFreshPage(await context.browser(), async (page) => {
         await page.goto(server.url);
         return floorTimings(page);
       });
@@ -97,7 +88,7 @@ export const interactions: Measurement = {
     const failed = (name: string, error: unknown): Row => ({ name, value: null, unit: 'ms', note: (error as Error).message.split('\n')[0] });
 
     try {
-      const filter = await inFreshPage(context, (page) => measureDataFilter(page, sandbox.url));
+      const filter = await inFreshPage(await context.browser(), (page) => measureDataFilter(page, sandbox.url));
       const framed = 'framedMs' in filter ? (filter as { framedMs?: number }).framedMs : undefined;
       rows.push({
         name: 'Data plans (300): filter keystroke',
@@ -113,7 +104,7 @@ export const interactions: Measurement = {
 
     // Last of the in-browser figures: it tops the demo customer's history up to 2,000 records.
     try {
-      const history = await inFreshPage(context, (page) => measureHistory(page, sandbox.url));
+      const history = await inFreshPage(await context.browser(), (page) => measureHistory(page, sandbox.url));
       rows.push(
         { name: `History (${HISTORY_RECORDS}): first rows on screen`, value: history.firstRowsMs, unit: 'ms', budget: atMost(100), floor: floors.tapToPaintMs, note: 'tap on "View all" → rows painted' },
         { name: `History (${HISTORY_RECORDS}): search keystroke`, value: history.keystrokeMs, unit: 'ms', budget: atMost(ONE_FRAME_MS), floor: floors.keystrokeMs, note: 'median; input handled and laid out' },

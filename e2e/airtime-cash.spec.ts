@@ -2,7 +2,7 @@
 // number to send the airtime to, and the credit that comes only when the airtime has arrived.
 import type { Page } from '@playwright/test';
 import { loadPage } from './support/core';
-import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
+import { collectErrors, expect, signedIn, svcRequests, test, type Sandbox } from './support/test';
 
 const PHONE = '08031234567';
 const SLOW_PHONE = '08031234444';
@@ -30,7 +30,7 @@ const summary = (page: Page) => form(page).locator('.a2c-summary');
 const receiving = (page: Page) => form(page).locator('.a2c-receiving');
 const pinSheet = (page: Page) => page.locator('.sheet').filter({ has: page.locator('.pin-input') });
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
-const orders = async (sandbox: Sandbox) => (await sandbox.control.requests()).filter((request) => request.path === '/api/svc/a2c-order');
+const orders = (sandbox: Sandbox) => svcRequests(sandbox, 'a2c-order');
 
 async function openPage(page: Page, sandbox: Sandbox): Promise<void> {
   await signedIn(page, sandbox);
@@ -157,17 +157,29 @@ test('a wrong PIN keeps the sheet; the accepted request shows the reply\'s numbe
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('a copy that fails on the page shows the number to copy by hand', async ({ page, sandbox }) => {
+test('a copy that fails, on the page or after the request, shows the number to copy by hand', async ({ page, sandbox }) => {
   await openPage(page, sandbox);
   await page.evaluate(() => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } });
     document.execCommand = () => false;
   });
+  const copyFailed = async (number: string) => {
+    await expect(toast(page, number)).toHaveClass(/toast-info/);
+    await expect(toast(page, number)).toContainText('Could not copy');
+    await expect(toast(page, 'Number copied')).toHaveCount(0);
+  };
   await network(page, '9mobile').click();
   await receiving(page).getByRole('button', { name: 'Copy number' }).click();
-  await expect(toast(page, '0809 111 2233')).toHaveClass(/toast-info/);
-  await expect(toast(page, '0809 111 2233')).toContainText('Could not copy');
-  await expect(toast(page, 'Number copied')).toHaveCount(0);
+  await copyFailed('0809 111 2233');
+
+  await page.clock.runFor(10_000);
+  await expect(page.locator('.toast')).toHaveCount(0);
+  await fillForm(page, 'MTN', '1000', PHONE);
+  await proceed(page).click();
+  await submitPin(page, '1234');
+  const view = page.locator('.success-view');
+  await view.getByRole('button', { name: 'Copy number' }).click();
+  await copyFailed('0803 111 5566');
 });
 
 test('a sheet closed during the request still tells its outcome', async ({ page, sandbox }) => {

@@ -2,7 +2,7 @@
 // amount and its quote, the balance gate, and top-ups whose answer comes late, never, or after a wrong PIN.
 import type { Page } from '@playwright/test';
 import { holdClock } from './support/clock';
-import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
+import { collectErrors, expect, signedIn, svcRequests, test, walletOf, type Sandbox } from './support/test';
 
 test.beforeEach(async ({ sandbox, page }) => {
   await sandbox.control.reset();
@@ -27,16 +27,6 @@ const toast = (page: Page, text: string) => page.locator('.toast', { hasText: te
 async function setIntl(sandbox: Sandbox, mode: { ready?: boolean | 'false'; countries?: 'bare' | 'data' }): Promise<void> {
   const response = await fetch(new URL('/__control/intl', sandbox.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(mode) });
   if (!response.ok) throw new Error(`intl control answered ${response.status}`);
-}
-
-async function requests(sandbox: Sandbox, name: string) {
-  return (await sandbox.control.requests()).filter((request) => request.path === `/api/svc/${name}`);
-}
-
-async function walletOf(sandbox: Sandbox): Promise<number> {
-  const { token } = await sandbox.control.session();
-  const response = await fetch(new URL('/mapi/api/balance', sandbox.url), { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { balance: number }).balance;
 }
 
 async function openIntl(page: Page): Promise<void> {
@@ -116,7 +106,7 @@ test('countries are asked for once, again after a failure, and found by name, di
   await page.keyboard.press('Escape');
   await page.locator('.intl-pick').click();
   await expect(rows.first()).toHaveText(/Afghanistan\s*\+93/);
-  expect(await requests(sandbox, 'intl-countries')).toHaveLength(2);
+  expect(await svcRequests(sandbox, 'intl-countries')).toHaveLength(2);
 
   const search = countrySheet(page).getByLabel('Search country or code');
   for (const [typed, names] of [
@@ -179,10 +169,10 @@ test('one detection 600 ms after the last key; the same operator again keeps the
   await phoneField(page).pressSequentially('+44 7700 900123');
   await expect(hint(page)).toHaveText('Choose the operator');
   await page.clock.runFor(DETECT_MS - 1);
-  expect(await requests(sandbox, 'intl-detect')).toEqual([]);
+  expect(await svcRequests(sandbox, 'intl-detect')).toEqual([]);
   await page.clock.runFor(1);
   await expect(page.locator('.intl-detect')).toHaveText('Detected: Albion Mobile');
-  expect((await requests(sandbox, 'intl-detect')).map((request) => request.body)).toEqual([{ phone: UK_NUMBER, countryCode: 'GB' }]);
+  expect((await svcRequests(sandbox, 'intl-detect')).map((request) => request.body)).toEqual([{ phone: UK_NUMBER, countryCode: 'GB' }]);
   await expect(operator(page, 'Albion Mobile')).toHaveAttribute('aria-pressed', 'true');
 
   await page.locator('.intl-chip', { hasText: /^10 GBP$/ }).click();
@@ -195,7 +185,7 @@ test('one detection 600 ms after the last key; the same operator again keeps the
   await expect(page.locator('.intl-detect')).toHaveText('Detected: Albion Mobile');
   await expect(page.locator('.intl-receive')).toHaveText('10 GBP');
   await expect(page.locator('.intl-pay')).toHaveText('₦20,300.00');
-  expect(await requests(sandbox, 'intl-detect')).toHaveLength(2);
+  expect(await svcRequests(sandbox, 'intl-detect')).toHaveLength(2);
 
   await phoneField(page).fill('07400 900123');
   await page.clock.runFor(DETECT_MS);
@@ -220,10 +210,10 @@ test('one quote per pause of 400 ms; the free field keeps two decimals; a slow q
   await expect(page.locator('.intl-pay')).toHaveText('...');
   await expect(hint(page)).toHaveText('Getting the price...');
   await page.clock.runFor(QUOTE_MS - 1);
-  expect(await requests(sandbox, 'intl-quote')).toEqual([]);
+  expect(await svcRequests(sandbox, 'intl-quote')).toEqual([]);
   await page.clock.runFor(1);
   await expect(page.locator('.intl-pay')).toHaveText('₦30,400.00');
-  expect((await requests(sandbox, 'intl-quote')).map((request) => request.body)).toEqual([{ operatorId: 1201, amount: 15 }]);
+  expect((await svcRequests(sandbox, 'intl-quote')).map((request) => request.body)).toEqual([{ operatorId: 1201, amount: 15 }]);
   await expect(page.locator('.intl-chip[aria-pressed="true"]')).toHaveText('15 GBP');
 
   await amountField(page).fill('4');
@@ -303,7 +293,7 @@ test('a wrong PIN then the right one send one request id; the success view, and 
   await expect(pinSheet(page).locator('.pin-message')).toHaveText('Incorrect PIN. 4 attempts left.');
   await typePin(page, '1234');
   await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
-  const sent = await requests(sandbox, 'intl-buy');
+  const sent = await svcRequests(sandbox, 'intl-buy');
   expect(sent).toHaveLength(2);
   const ids = sent.map((request) => (request.body as Record<string, unknown>).requestId);
   expect(ids[0]).toMatch(/^INT\d{13}[1-9]\d{3}$/);
@@ -340,7 +330,7 @@ test('a top-up whose reply was lost is sent again with the same id, also from a 
   await proceed(page).click();
   await typePin(page, '1234');
   await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
-  const ids = new Set((await requests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId));
+  const ids = new Set((await svcRequests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId));
   expect(ids.size).toBe(1);
   expect(await walletOf(sandbox)).toBe(229_700);
 
@@ -351,7 +341,7 @@ test('a top-up whose reply was lost is sent again with the same id, also from a 
   await proceed(page).click();
   await typePin(page, '1234');
   await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
-  expect(new Set((await requests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId)).size).toBe(2);
+  expect(new Set((await svcRequests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId)).size).toBe(2);
   expect(await walletOf(sandbox)).toBe(209_400);
 });
 

@@ -2,7 +2,7 @@
 // pausing, withdrawing with the early fee, and creating a goal.
 import type { Page } from '@playwright/test';
 import { setFeatures } from './support/feature-control';
-import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
+import { collectErrors, expect, signedIn, svcRequests, test, walletOf, type Sandbox } from './support/test';
 
 test.beforeEach(async ({ sandbox, page }) => {
   await sandbox.control.reset();
@@ -12,16 +12,6 @@ test.beforeEach(async ({ sandbox, page }) => {
 const card = (page: Page, name: string) => page.locator('.pouch-goal').filter({ has: page.getByRole('heading', { name }) });
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const topSheet = (page: Page) => page.locator('.sheet').last();
-
-async function requests(sandbox: Sandbox, name: string) {
-  return (await sandbox.control.requests()).filter((request) => request.path === `/api/svc/${name}`);
-}
-
-async function walletOf(sandbox: Sandbox): Promise<number> {
-  const { token } = await sandbox.control.session();
-  const response = await fetch(new URL('/mapi/api/balance', sandbox.url), { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { balance: number }).balance;
-}
 
 async function openPouch(page: Page, sandbox: Sandbox): Promise<void> {
   await signedIn(page, sandbox);
@@ -80,7 +70,7 @@ test('deposit chips follow the minimum; a double tap adds money once', async ({ 
   await sandbox.control.clearRequests();
   await sheet.getByRole('button', { name: 'Add money' }).dblclick();
   await expect(toast(page, 'Money added')).toContainText('₦2,000.00 added to School fees.');
-  expect(await requests(sandbox, 'pouch-deposit')).toHaveLength(1);
+  expect(await svcRequests(sandbox, 'pouch-deposit')).toHaveLength(1);
   await expect(card(page, 'School fees')).toContainText('₦2,000.00 of ₦80,000.00');
   expect(await walletOf(sandbox)).toBe(248_000);
   await setFeatures(sandbox, { pouch_min: 100 });
@@ -93,7 +83,7 @@ test('a double "Pause" pauses once', async ({ page, sandbox }) => {
   await card(page, 'Rent for January').getByRole('button', { name: 'Pause' }).dblclick();
   await expect(toast(page, 'Goal paused')).toHaveCount(1);
   await expect(card(page, 'Rent for January').locator('.pouch-status')).toHaveText('Paused');
-  expect(await requests(sandbox, 'pouch-toggle')).toHaveLength(1);
+  expect(await svcRequests(sandbox, 'pouch-toggle')).toHaveLength(1);
 });
 
 test('a withdrawal shows the early fee, survives a wrong PIN and pays the wallet', async ({ page, sandbox }) => {
@@ -159,7 +149,7 @@ test('a new goal: the checks, "I\'ll add myself", and the amount worked out from
   await sandbox.control.clearRequests();
   await create.click();
   await expect(toast(page, 'Goal created')).toBeVisible();
-  expect((await requests(sandbox, 'pouch-create'))[0].body).toEqual({
+  expect((await svcRequests(sandbox, 'pouch-create'))[0].body).toEqual({
     csrf_token: expect.any(String), name: 'Cow for Eid', icon: 'travel', target: 5000, freq: 'daily', daily: 0, target_date: inTenDays,
   });
   await expect(card(page, 'Cow for Eid')).toContainText('₦500 every day');

@@ -124,3 +124,15 @@ export function collectErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** The requests the sandbox recorded for one service, e.g. `svcRequests(sandbox, 'a2c-order')`. */
+export async function svcRequests(sandbox: Sandbox, name: string) {
+  return (await sandbox.control.requests()).filter((request) => request.path === `/api/svc/${name}`);
+}
+
+/** The wallet balance the server holds for the customer, read as the app reads it. */
+export async function walletOf(sandbox: Sandbox, identifier?: string): Promise<number> {
+  const { token } = await sandbox.control.session(identifier);
+  const response = await fetch(new URL('/mapi/api/balance', sandbox.url), { headers: { Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { balance: number }).balance;
+}

@@ -52,6 +52,13 @@ function operatorRecord(operator: IntlOperatorEntry): Record<string, unknown> {
   };
 }
 
+/** The amount in hundredths when the operator takes it, else what is wrong with it. */
+function amountCents(operator: IntlOperatorEntry, amount: number): number | string {
+  const cents = hundredths(amount);
+  if (cents === undefined) return 'Enter an amount with at most two decimals.';
+  return amountProblem(operator, cents) ?? cents;
+}
+
 function png(body: Buffer): Response {
   return new Response(new Uint8Array(body), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' } });
 }
@@ -86,9 +93,8 @@ export const intlRoutes: RouteArea = (api, ctx) => {
     const body = await validBody(c, quoteBody, svcRefusal);
     const found = intlOperator(body.operatorId);
     if (!found) return c.json(svcRefusal('This operator is not available.'));
-    const cents = hundredths(body.amount);
-    const problem = cents === undefined ? 'Enter an amount with at most two decimals.' : amountProblem(found.operator, cents);
-    if (problem || cents === undefined) return c.json(svcRefusal(problem ?? 'Enter the amount.'));
+    const cents = amountCents(found.operator, body.amount);
+    if (typeof cents === 'string') return c.json(svcRefusal(cents));
     const price = intlPrice(found.operator, cents);
     return c.json({
       status: true,
@@ -104,9 +110,8 @@ export const intlRoutes: RouteArea = (api, ctx) => {
     const found = intlOperator(body.operatorId);
     const country = intlCountry(body.countryCode.toUpperCase());
     if (!found || !country || found.iso !== country.iso) return c.json(svcRefusal('This operator does not serve that country.'));
-    const cents = hundredths(body.amount);
-    const problem = cents === undefined ? 'Enter an amount with at most two decimals.' : amountProblem(found.operator, cents);
-    if (problem || cents === undefined) return c.json(svcRefusal(problem ?? 'Enter the amount.'));
+    const cents = amountCents(found.operator, body.amount);
+    if (typeof cents === 'string') return c.json(svcRefusal(cents));
     return c.json(await buyIntl(ctx, user, { requestId: body.requestId, operator: found.operator, callingCode: country.callingCode, phone: body.phone, cents }));
   });
 

@@ -38,17 +38,17 @@ export function orderAnswer(reply: ApiReply, request: A2cRequest): PinAnswer {
   return { ok: true, result: reply, message: receivedText(numberToSend(reply, request.network), request.amount) };
 }
 
+/** Copies the number to send to; when the phone will not copy, the toast shows it to copy by hand. */
+export async function copyNumber(to: string): Promise<void> {
+  if (await copyText(digitsOf(to))) showToast('Number copied', 'success');
+  else showToast('Could not copy', 'info', { message: formatPhone(to) });
+}
+
 function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply): void {
   const to = numberToSend(reply, request.network);
-  const digits = digitsOf(to);
   const actions: SuccessAction[] = [];
   // Without a number there is nothing to copy, and "Number copied" would be untrue.
-  if (digits) {
-    actions.push({
-      label: 'Copy number',
-      run: () => void copyText(digits).then((copied) => copied && showToast('Number copied', 'success')),
-    });
-  }
+  if (digitsOf(to)) actions.push({ label: 'Copy number', run: () => void copyNumber(to) });
   actions.push({ label: 'Back to home', ghost: true, run: () => void loadPage('dashboard') });
   successView(content, 'Request received', [
     ['Send airtime to', to ? formatPhone(to) : '-'],

@@ -5,18 +5,16 @@ import cashIcon from 'bootstrap-icons/icons/cash-coin.svg?raw';
 import copyIcon from 'bootstrap-icons/icons/copy.svg?raw';
 import phoneIcon from 'bootstrap-icons/icons/phone.svg?raw';
 import { svcCallOptional } from '../../../core/api';
-import { copyText } from '../../../core/clipboard';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 import { required, requiredAll } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
-import { showToast } from '../../../core/feedback/toast';
 import { naira, nairaWhole } from '../../../core/money';
 import type { PageContext } from '../../../core/page-context';
 import { formatPhone } from '../number-entry/phone-number';
 import { a2cSplit } from './a2c-money';
 import { a2cOffer, amountOf, cleanAmount, cleanPhone, digitsOf, isSendingPhone, type A2cNetwork, type A2cOffer } from './a2c-offer';
-import { chargeLabel, fileRequest } from './a2c-request';
+import { chargeLabel, copyNumber, fileRequest } from './a2c-request';
 import './airtime-cash.css';
 
 export const AMOUNT_CHIPS = [500, 1000, 2000, 5000] as const;
@@ -165,11 +163,7 @@ function bindForm(content: HTMLElement, signal: AbortSignal, offer: A2cOffer, p:
   }, signal);
 
   listen(required(p.receiving, '.a2c-copy', HTMLButtonElement), 'click', async () => {
-    const to = chosen?.to;
-    if (!to) return;
-    if (await copyText(digitsOf(to))) showToast('Number copied', 'success');
-    // The number itself, so that it can be copied by hand.
-    else showToast('Could not copy', 'info', { message: formatPhone(to) });
+    if (chosen?.to) await copyNumber(chosen.to);
   }, signal);
 
   listen(p.proceed, 'click', async () => {

@@ -2,7 +2,7 @@
 // one before it is settled and goes again when an earlier choice changes. Operator lists, quotes and
 // detections can overlap; each is numbered and only the latest answer is applied.
 import { API_BASE } from '../../../config';
-import { apiFetch, isTrue, svcCall, svcCallOptional, svcCallRaw, type ApiReply } from '../../../core/api';
+import { apiFetch, isTrue, svcCallOptional, svcCallRaw, type ApiReply } from '../../../core/api';
 import { html, setHtml } from '../../../core/dom/html';
 import { required, requiredAll } from '../../../core/dom/required';
 import { later, listen } from '../../../core/dom/scope';
@@ -85,12 +85,7 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     const { operator, amount } = state;
     if (!operator || !(amount > 0)) return;
     const n = state.quotes.next();
-    let reply: ApiReply | undefined;
-    try {
-      reply = await svcCall('intl-quote', { operatorId: operator.operatorId, amount });
-    } catch {
-      reply = undefined;
-    }
+    const reply = await svcCallOptional('intl-quote', { operatorId: operator.operatorId, amount });
     if (signal.aborted || !state.quotes.isLatest(n)) return;
     state.quote = reply ? readQuote(reply) : undefined;
     message.textContent = state.quote ? '' : reply ? messageOf(reply) || NOT_PRICED : CONNECTION;
@@ -127,7 +122,6 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     const data = reply && isTrue(reply.status) && typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : undefined;
     const id = readAmount(data?.operatorId);
     if (id === undefined) return;
-    state.detectedId = id;
     const found = state.operators.find((operator) => operator.operatorId === id);
     if (!found) return;
     // The customer may have fixed one digit of a number on the same network: the amount stays.
@@ -145,12 +139,7 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
 
   const loadOperators = async (country: IntlCountry) => {
     const n = state.operatorLoads.next();
-    let reply: ApiReply | undefined;
-    try {
-      reply = await svcCall('intl-operators', { countryCode: country.isoName });
-    } catch {
-      reply = undefined;
-    }
+    const reply = await svcCallOptional('intl-operators', { countryCode: country.isoName });
     if (signal.aborted || !state.operatorLoads.isLatest(n)) return;
     state.operators = reply ? readOperators(reply) : [];
     if (!state.operators.length) {
@@ -168,7 +157,6 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     state.operators = [];
     state.operator = undefined;
     state.amount = 0;
-    state.detectedId = undefined;
     dropQuote();
     cancelDetect();
     state.detections.next();
@@ -204,7 +192,6 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
   listen(phoneField, 'input', () => {
     const cleaned = cleanPhoneField(phoneField.value);
     if (cleaned !== phoneField.value) phoneField.value = cleaned;
-    state.detectedId = undefined;
     detectLine.textContent = '';
     scheduleDetection();
     evaluate();

@@ -10,7 +10,6 @@ export interface IntlState {
   /** In the operator's currency; 0 for none. */
   amount: number;
   quote?: IntlQuote;
-  detectedId?: number;
   /** The wallet in naira; absent until it arrives, and when it could not be read. */
   balance?: number;
   operatorLoads: LatestOnly;

@@ -75,7 +75,7 @@ export function formMarkup(): Markup {
 export const imageAddress = (address: string | undefined): string => (address ? safeUrl(address) : '');
 
 /** The first letter of the name under the logo, "?" without a name. */
-export function letterMark(name: string): string {
+function letterMark(name: string): string {
   return Array.from(name.trim())[0]?.toUpperCase() ?? '?';
 }
 
