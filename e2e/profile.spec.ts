@@ -341,7 +341,7 @@ test('the purchase switch: off without a fingerprint, on only with one', async (
 });
 
 test.describe('the referral card', () => {
-  test('copies the link, cleans the code, checks once per pause, saves, and goes back in two taps', async ({ page, sandbox }) => {
+  test('copies the link, cleans the code, checks once per pause, saves, and goes back in two taps, a hurried third sending nothing more', async ({ page, sandbox }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signedIn(page, sandbox);
     await openProfile(page);
@@ -372,8 +372,9 @@ test.describe('the referral card', () => {
     await editor.getByRole('button', { name: 'Go back to my number code' }).click();
     await expect(editor.locator('[data-ref="back"]')).toHaveText('Tap again: links with your custom code will stop working');
     expect(await requestsTo(sandbox, '/api/svc/ref-set')).toHaveLength(1);
-    await editor.locator('[data-ref="back"]').click();
+    await editor.locator('[data-ref="back"]').dblclick();
     await expect(card.locator('.ref-code')).toHaveText('demo');
+    expect(await requestsTo(sandbox, '/api/svc/ref-set')).toHaveLength(2);
   });
 
   test('a slow check answered after a newer one is ignored', async ({ page, sandbox }) => {

@@ -4,6 +4,7 @@ import giftIcon from 'bootstrap-icons/icons/gift.svg?raw';
 import cloudIcon from 'bootstrap-icons/icons/cloud-slash.svg?raw';
 import upIcon from 'bootstrap-icons/icons/arrow-up-right.svg?raw';
 import downIcon from 'bootstrap-icons/icons/arrow-down-left.svg?raw';
+import { firstText } from '../../auth/failure-text';
 import { API_BASE } from '../../config';
 import { apiFetch, type ApiReply } from '../../core/api';
 import { html, setHtml, type Markup } from '../../core/dom/html';
@@ -164,15 +165,14 @@ function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>
     withdraw.disabled = false;
     withdraw.textContent = 'Withdraw';
     if (!reply) return;
-    const words = (field: unknown) => (typeof field === 'string' && field.trim() ? field.trim() : '');
     if (reply.status === true) {
       hide();
-      showToast('Moved to your wallet', 'success', { message: words(reply.msg) || `${naira(check.amount)} added to your main wallet.` });
+      showToast('Moved to your wallet', 'success', { message: firstText(reply.msg) ?? `${naira(check.amount)} added to your main wallet.` });
       emit('app:refresh-balance', undefined);
       await afterWithdrawal();
       return;
     }
-    showToast('Withdrawal failed', 'error', { message: words(reply.msg) || words(reply.message) || 'Please try again.' });
+    showToast('Withdrawal failed', 'error', { message: firstText(reply.msg, reply.message) ?? 'Please try again.' });
   }, signal);
 }
 

@@ -1,5 +1,6 @@
 // The profile photo: kept for the launch as one address, shown in every header profile button and on
 // the profile page, fetched again when those pages show, and changed from the profile page.
+import { firstText } from '../../auth/failure-text';
 import { API_BASE } from '../../config';
 import { apiFetch, type ApiReply } from '../../core/api';
 import { listen } from '../../core/dom/scope';
@@ -36,7 +37,7 @@ function paint(address: string | undefined): void {
 let shown = 0;
 
 /** Shows the stored photo once it has loaded; a photo that will not load is shown as none. */
-export async function showAvatar(): Promise<void> {
+async function showAvatar(): Promise<void> {
   const turn = ++shown;
   // Read through the checker again: launch storage is the page's to change too.
   const address = avatarAddress(launch.get(KEY));
@@ -70,8 +71,6 @@ export async function refreshAvatar(): Promise<void> {
   void showAvatar();
 }
 
-const words = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : '');
-
 async function upload(file: File): Promise<void> {
   let reply: ApiReply;
   try {
@@ -83,7 +82,7 @@ async function upload(file: File): Promise<void> {
   }
   const address = reply.status === true ? avatarAddress(reply.url) : undefined;
   if (!address) {
-    showToast('Photo not saved', 'error', { message: words(reply.msg) || words(reply.message) || 'Please try again.' });
+    showToast('Photo not saved', 'error', { message: firstText(reply.msg, reply.message) ?? 'Please try again.' });
     return;
   }
   launch.set(KEY, address);

@@ -11,7 +11,7 @@ import { shell } from '../../core/shell';
 import { persistent } from '../../core/storage';
 import { forgetBiometricLogin, hasSavedLogin, isBiometricAvailable, saveBiometricLogin } from '../../auth/biometrics';
 import { SNOOZE_MS } from '../../auth/biometric-offer';
-import { failureText } from '../../auth/failure-text';
+import { failureText, firstText } from '../../auth/failure-text';
 import { purchaseBioOn, setPurchaseBio } from '../../auth/purchase-bio';
 import { recentLogin } from '../../auth/remembered-login';
 import { addToInbox } from '../../notify/inbox';
@@ -33,12 +33,10 @@ function switchCard(content: HTMLElement, id: string): SwitchCard {
   };
 }
 
-const firstPresent = (...values: unknown[]) => values.find((value): value is string => typeof value === 'string' && value.trim() !== '')?.trim();
-
 /** The address a stored sign-in is made with: the first source that has one decides, even without an "@". */
 function knownAddress(content: HTMLElement): string | undefined {
   const shown = content.querySelector('[data-profile-email]')?.textContent;
-  const value = firstPresent(recentLogin()?.email, currentUser()?.email, shown);
+  const value = firstText(recentLogin()?.email, currentUser()?.email, shown);
   return value?.includes('@') ? value : undefined;
 }
 
@@ -143,7 +141,7 @@ async function turnLoginOn(parts: SwitchCard, content: HTMLElement): Promise<voi
 const PURCHASE_ON = 'On - a touch confirms purchases (your PIN is the backup)';
 const PURCHASE_OFF = 'Confirm purchases with a touch instead of your PIN';
 
-export async function purchaseBioSwitch({ content, signal }: PageContext): Promise<void> {
+async function purchaseBioSwitch({ content, signal }: PageContext): Promise<void> {
   const parts = switchCard(content, 'bioPurchase');
   if (!(await isBiometricAvailable()) || signal.aborted) return;
   const { card, toggle, caption } = parts;

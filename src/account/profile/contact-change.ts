@@ -6,6 +6,7 @@ import { required } from '../../core/dom/required';
 import { later, listen } from '../../core/dom/scope';
 import { openSheet } from '../../core/feedback/sheet';
 import { showToast } from '../../core/feedback/toast';
+import { firstText } from '../../auth/failure-text';
 
 export type ContactKind = 'email' | 'phone';
 
@@ -16,15 +17,14 @@ const WORDS = {
   phone: { title: 'Change phone number', missing: 'Enter the new phone number', where: 'your email' },
 } as const;
 
-const said = (reply: ApiReply | undefined) => (typeof reply?.msg === 'string' && reply.msg.trim() ? reply.msg.trim() : '');
 
 /** What the phone field keeps of what is typed: digits and "+". */
-export function phoneTyped(typed: string): string {
+function phoneTyped(typed: string): string {
   return typed.replace(/[^\d+]/g, '');
 }
 
 /** What the code field keeps: digits, at most 6. */
-export function codeTyped(typed: string): string {
+function codeTyped(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, 6);
 }
 
@@ -90,9 +90,9 @@ export function openContactChange(kind: ContactKind, current: string, onSuccess:
     error.textContent = '';
     const reply = await svcCallOptional(`${kind}-start`, withMarker({ [kind]: value, confirm: confirm.value }));
     if (signal.aborted) return;
-    if (!reply || !isTrue(reply.status)) return (error.textContent = said(reply) || 'Could not send the code. Please try again.');
+    if (!reply || !isTrue(reply.status)) return (error.textContent = firstText(reply?.msg) ?? 'Could not send the code. Please try again.');
     toStep(2);
-    note.textContent = said(reply) || 'We sent you a 6-digit code.';
+    note.textContent = firstText(reply?.msg) ?? 'We sent you a 6-digit code.';
     later(() => code.focus(), CODE_FOCUS_MS, signal);
   };
 
@@ -101,9 +101,9 @@ export function openContactChange(kind: ContactKind, current: string, onSuccess:
     error.textContent = '';
     const reply = await svcCallOptional(`${kind}-confirm`, withMarker({ code: code.value }));
     if (signal.aborted) return;
-    if (!reply || !isTrue(reply.status)) return (error.textContent = said(reply) || 'That code did not work. Please try again.');
+    if (!reply || !isTrue(reply.status)) return (error.textContent = firstText(reply?.msg) ?? 'That code did not work. Please try again.');
     close();
-    showToast(said(reply) || 'Updated', 'success');
+    showToast(firstText(reply?.msg) ?? 'Updated', 'success');
     onSuccess(reply);
   };
 

@@ -5,12 +5,12 @@ import { required } from '../../core/dom/required';
 import { listen } from '../../core/dom/scope';
 import { openSheet } from '../../core/feedback/sheet';
 import { showToast } from '../../core/feedback/toast';
+import { firstText } from '../../auth/failure-text';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const said = (reply: ApiReply | undefined) => (typeof reply?.msg === 'string' && reply.msg.trim() ? reply.msg.trim() : '');
 
 /** Today as the birthday field counts it: the calendar date in UTC. */
-export function latestBirthday(now = new Date()): string {
+function latestBirthday(now = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
@@ -56,11 +56,11 @@ export async function openPersonalDetails(onSuccess: (reply: ApiReply) => void):
     if (signal.aborted) return;
     if (reply && isTrue(reply.status)) {
       close();
-      showToast(said(reply) || 'Saved', 'success');
+      showToast(firstText(reply?.msg) ?? 'Saved', 'success');
       onSuccess(reply);
       return;
     }
-    error.textContent = said(reply) || 'Could not save. Please try again.';
+    error.textContent = firstText(reply?.msg) ?? 'Could not save. Please try again.';
     save.disabled = false;
     save.textContent = 'Save changes';
   }, signal);

@@ -4,7 +4,6 @@ import { apiFetch, type ApiReply } from '../../core/api';
 import { controlName } from '../../core/dom/control-name';
 import { required } from '../../core/dom/required';
 import { listen } from '../../core/dom/scope';
-import { grouped, readAmount } from '../../core/money';
 import { navigate } from '../../core/navigation';
 import type { PageContext } from '../../core/page-context';
 import { openContactChange } from './contact-change';
@@ -43,9 +42,7 @@ export async function ProfileData({ content, signal }: PageContext): Promise<voi
   fill('profile-email', email);
   fill('profile-phone', phone);
   fill('profile-type', text(reply.usertype));
-  const earnings = readAmount(reply.earnings);
-  if (earnings !== undefined) fill('earnings', grouped(earnings));
-  fill('profile-letter', name.charAt(0).toUpperCase());
+  // The earnings figure and the initial come with the balance, which the page's balance binder writes.
 
   listen(required(content, '#profEmail', HTMLButtonElement), 'click', () =>
     openContactChange('email', email, (answer) => {

@@ -57,7 +57,7 @@ function switchCard(id: string, svg: string, title: string, caption: string): Ma
     <label class="prof-row prof-switch-row" for="${id}Switch">
       <span class="prof-icon">${icon(svg)}</span>
       <span class="prof-text"><span class="prof-value" id="${id}Title">${title}</span><span class="prof-caption" id="${id}Caption">${caption}</span></span>
-      <span class="prof-switch"><input type="checkbox" role="switch" id="${id}Switch" aria-labelledby="${id}Title" aria-describedby="${id}Caption"><span class="prof-switch-track" aria-hidden="true"></span></span>
+      <input type="checkbox" class="switch" role="switch" id="${id}Switch" aria-labelledby="${id}Title" aria-describedby="${id}Caption">
     </label>
   </section>`;
 }

@@ -76,6 +76,7 @@ export async function openReferralCode(onChanged: (record: ReferralCode) => void
   const checks = latestOnly();
   let candidate: string | undefined;
   let backArmed = false;
+  let backSending = false;
   let cancelCheck = () => {};
 
   const say = (text: string, tone: '' | 'good' | 'bad' = '') => {
@@ -160,7 +161,11 @@ export async function openReferralCode(onChanged: (record: ReferralCode) => void
       chip.textContent = BACK_ARMED;
       return;
     }
+    // Armed stays armed through a failure, so a tap while the change is on its way must not send it again.
+    if (backSending) return;
+    backSending = true;
     await send('', 'Could not change it. Please try again.');
+    backSending = false;
   }, signal);
 
   listen(required(sheet, '.ref-close', HTMLButtonElement), 'click', close, signal);
