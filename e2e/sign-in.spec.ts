@@ -57,6 +57,33 @@ test('a typed sign-in opens the home screen, keeps the session for the launch an
   expect(errors).toEqual([]);
 });
 
+test('a sign-in sent before the screen\'s code has arrived goes nowhere, and works once it has', async ({ page, sandbox }) => {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/sign-in-screens-[^/]*\.js$/, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await openSignIn(page, sandbox);
+  const address = page.url();
+  await fillSignIn(page, DEMO.email, DEMO.password);
+  await page.locator('#loginPassword').press('Enter');
+
+  await expect(page.locator('#loginPage')).toBeVisible();
+  expect(page.url()).toBe(address);
+  expect(page.url()).not.toContain('Demo');
+  expect(await loginRequests(sandbox)).toBe(0);
+
+  const code = page.waitForResponse(/\/assets\/sign-in-screens-[^/]*\.js$/);
+  release();
+  await code;
+  // The code runs a moment after it arrives; until then a tap still goes nowhere.
+  await expect(async () => {
+    if (await page.locator('#loginPage').isVisible()) await page.locator('#loginBtn').click();
+    await expect(page.locator('#homePage')).toBeVisible({ timeout: 500 });
+  }).toPass();
+});
+
 test('the second sign-in of the day brings no bonus', async ({ page, sandbox }) => {
   await openSignIn(page, sandbox);
   await typeSignIn(page, '08031234567', DEMO.password);

@@ -18,7 +18,8 @@ import { bottomNavMarkup } from './core/chrome/bottom-nav';
 import { decorateServiceHero } from './core/chrome/service-hero';
 import { currentPage } from './core/loader';
 import { shell } from './core/shell';
-import { bindSignInScreens } from './auth';
+import { showToast } from './core/feedback/toast';
+import { hasSession } from './core/session';
 import { installBell } from './notify/bell';
 import { PAGES } from './pages';
 import { TAP_ROUTES } from './tap-routes';
@@ -36,6 +37,22 @@ function fillHomeChrome(): void {
     for (const item of nav.querySelectorAll('[data-page]')) {
       listen(item, 'click', () => void navigate(item.getAttribute('data-page') ?? 'dashboard', controlName(item)));
     }
+  }
+}
+
+// No form here leaves the page: every form has a handler of its own. Without this, a form sent
+// before its handler is bound (the sign-in screens' code still on its way) would put its fields,
+// the password among them, in the address of a page load.
+function refuseFormNavigation(): void {
+  listen(document, 'submit', (event) => event.preventDefault());
+}
+
+async function loadSignInScreens(): Promise<void> {
+  try {
+    (await import('./auth/sign-in-screens')).bindSignInScreens();
+  } catch (error) {
+    console.error('sign-in screens failed to load:', error);
+    showToast('Could not load the sign-in screen', 'error', { message: 'Check your connection, then close and reopen the app.' });
   }
 }
 
@@ -66,7 +83,8 @@ function start(): void {
   installBell();
 
   persistent.remove('bioDeclined');
-  bindSignInScreens();
+  refuseFormNavigation();
+  if (!hasSession()) void loadSignInScreens();
   watchActivity();
   shell().onBackButton(() => {
     if (appBack() === 'exit') shell().exitApp();

@@ -5,7 +5,6 @@ import { persistent } from './storage';
 import { showPage } from './screens';
 import { loadPage } from './navigation';
 import { showToast } from './feedback/toast';
-import { startIntroSlider } from './intro-slider';
 import { listen, later } from './dom/scope';
 
 export const SPLASH_MS = 2000;
@@ -48,6 +47,8 @@ export function bootApp(): void {
     showPage('homePage');
     void loadPage('dashboard');
   } else {
+    // Fetched now, started when the splash goes: a signed-in launch never needs it.
+    const slider = import('./intro-slider');
     if (persistent.get('sessionNotice') === 'expired') {
       persistent.remove('sessionNotice');
       later(() => {
@@ -57,7 +58,7 @@ export function bootApp(): void {
     later(() => {
       hideSplash();
       showPage('introPage');
-      startIntroSlider();
+      void slider.then((module) => module.startIntroSlider(), (error: unknown) => console.error('intro slides failed to load:', error));
     }, SPLASH_MS);
   }
   bindScreenLinks();

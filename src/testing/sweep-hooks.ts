@@ -2,7 +2,7 @@
 // table without a list of their own, and one small probe page that goes through the same core paths as
 // a real page (a request, server text on screen, a failure toast, PIN confirmation, sign-out), so the
 // sweeps prove themselves even before the real pages exist.
-import { confirmPurchase } from '../auth';
+import { confirmPurchase } from '../auth/purchase-confirm';
 import { API_BASE } from '../config';
 import { apiFetch, errorText } from '../core/api';
 import { html, setHtml } from '../core/dom/html';

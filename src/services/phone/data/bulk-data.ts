@@ -9,7 +9,7 @@ import { required, requiredAll } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { openSheet } from '../../../core/feedback/sheet';
 import { showToast } from '../../../core/feedback/toast';
-import { confirmPurchase } from '../../../auth';
+import { confirmPurchase } from '../../../auth/purchase-confirm';
 import { bulkCount, bulkTotal } from './bulk-count';
 import { copyText } from '../../../core/clipboard';
 import { notSent, sendBulk, type BulkRow, type BulkState } from './bulk-send';

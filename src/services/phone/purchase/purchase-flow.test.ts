@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirmPurchase } from '../../../auth';
+import { confirmPurchase } from '../../../auth/purchase-confirm';
 import { apiFetch, type ApiReply } from '../../../core/api';
 import { fragment } from '../../../core/dom/html';
 import { showToast } from '../../../core/feedback/toast';
@@ -9,7 +9,7 @@ import bolt from 'bootstrap-icons/icons/phone.svg?raw';
 import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
 import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
 
-vi.mock('../../../auth', () => ({ confirmPurchase: vi.fn() }));
+vi.mock('../../../auth/purchase-confirm', () => ({ confirmPurchase: vi.fn() }));
 vi.mock('../../../core/feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../../core/api', async (actual) => ({ ...(await actual<typeof import('../../../core/api')>()), apiFetch: vi.fn() }));
 vi.mock('../home/balance-display', () => ({ refreshBalance: vi.fn(), showBalance: vi.fn(), mergeHomeCache: vi.fn() }));

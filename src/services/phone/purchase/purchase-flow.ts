@@ -25,7 +25,7 @@ import type { ConfirmRow } from '../../../core/feedback/pin-sheet';
 import { showToast } from '../../../core/feedback/toast';
 import { setLastPurchase, type LastPurchase } from '../../../core/last-purchase';
 import type { PageContext } from '../../../core/page-context';
-import { confirmPurchase } from '../../../auth';
+import { confirmPurchase } from '../../../auth/purchase-confirm';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
 import { readAmount } from '../../../core/money';
