@@ -66,13 +66,14 @@ test('a sign-in sent before the screen\'s code has arrived goes nowhere, and wor
   });
   await openSignIn(page, sandbox);
   const address = page.url();
+  const sent = await loginRequests(sandbox);
   await fillSignIn(page, DEMO.email, DEMO.password);
   await page.locator('#loginPassword').press('Enter');
 
   await expect(page.locator('#loginPage')).toBeVisible();
   expect(page.url()).toBe(address);
   expect(page.url()).not.toContain('Demo');
-  expect(await loginRequests(sandbox)).toBe(0);
+  expect(await loginRequests(sandbox)).toBe(sent);
 
   const code = page.waitForResponse(/\/assets\/sign-in-screens-[^/]*\.js$/);
   release();

@@ -19,7 +19,6 @@ import { decorateServiceHero } from './core/chrome/service-hero';
 import { currentPage } from './core/loader';
 import { shell } from './core/shell';
 import { showToast } from './core/feedback/toast';
-import { hasSession } from './core/session';
 import { installBell } from './notify/bell';
 import { PAGES } from './pages';
 import { TAP_ROUTES } from './tap-routes';
@@ -84,7 +83,6 @@ function start(): void {
 
   persistent.remove('bioDeclined');
   refuseFormNavigation();
-  if (!hasSession()) void loadSignInScreens();
   watchActivity();
   shell().onBackButton(() => {
     if (appBack() === 'exit') shell().exitApp();
@@ -95,7 +93,7 @@ function start(): void {
 
   // Not at the window's load: that waits for every picture and for outside scripts, and the home
   // page's code and requests need not wait for any of them.
-  bootApp();
+  bootApp(() => void loadSignInScreens());
 }
 
 start();

@@ -5,7 +5,8 @@ import { persistent } from './storage';
 import { showPage } from './screens';
 import { loadPage } from './navigation';
 import { showToast } from './feedback/toast';
-import { listen, later } from './dom/scope';
+import { startIntroSlider } from './intro-slider';
+import { frame, listen, later } from './dom/scope';
 
 export const SPLASH_MS = 2000;
 export const SESSION_NOTICE_DELAY_MS = 2300;
@@ -39,7 +40,8 @@ function hideSplash(): void {
   if (splash) splash.hidden = true;
 }
 
-export function bootApp(): void {
+/** `whenSignedOut` runs once the intro is on screen, on a launch without a session. */
+export function bootApp(whenSignedOut: () => void): void {
   document.getElementById('introPage')?.classList.add('ready');
   if (hasSession()) {
     sendLaunchBalance();
@@ -47,8 +49,6 @@ export function bootApp(): void {
     showPage('homePage');
     void loadPage('dashboard');
   } else {
-    // Fetched now, started when the splash goes: a signed-in launch never needs it.
-    const slider = import('./intro-slider');
     if (persistent.get('sessionNotice') === 'expired') {
       persistent.remove('sessionNotice');
       later(() => {
@@ -58,7 +58,10 @@ export function bootApp(): void {
     later(() => {
       hideSplash();
       showPage('introPage');
-      void slider.then((module) => module.startIntroSlider(), (error: unknown) => console.error('intro slides failed to load:', error));
+      startIntroSlider();
+      // Once the intro is drawn: on a slow network the sign-in code would otherwise share the
+      // bandwidth with the splash and the intro, and a customer needs a few seconds to reach a form.
+      frame(() => later(whenSignedOut, 0));
     }, SPLASH_MS);
   }
   bindScreenLinks();
