@@ -69,6 +69,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 }
 
 const HOME_DIR = '/src/services/phone/home/';
+const CORE_DIR = '/src/core/';
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
@@ -86,24 +87,29 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
 }
 
 /**
- * A signed-in launch fetches the entry and then the home page with everything it reaches. Left to
- * itself the bundler cuts the home page's shared code into a dozen small chunks (an icon here, a
- * helper there, each shared with some other page), and a slow network pays a round trip for each.
- * Here the home page's own modules make its chunk, and the rest that start-up does not hold already
- * make one more, which the pages sharing any of it load from the same file. Start-up's modules are
- * named for the entry's chunk: with groups in play, the bundler would otherwise cut the entry's
- * shared helpers out into chunks of their own.
+ * A signed-in launch fetches the entry and then the home page. Left to itself the bundler cuts the
+ * home page's shared code into a dozen small chunks (an icon here, a helper there, each shared with
+ * some other page), and a slow network pays a round trip for each. Here what the home page's first
+ * frame needs makes its chunk, and what it fetches once the balance is on screen (the recent list
+ * and its kin) makes one more, which the pages sharing any of it load from the same file. Start-up's
+ * modules are named for the entry's chunk: with groups in play, the bundler would otherwise cut the
+ * entry's shared helpers out into chunks of their own.
  */
 function homeChunkName(root: string): (id: string, graph: ModuleGraph) => string | null {
-  let sets: { startup: Set<string>; home: Set<string> } | undefined;
+  let sets: { startup: Set<string>; signedOut: Set<string>; first: Set<string>; later: Set<string> } | undefined;
   return (id, graph) => {
     sets ??= {
       startup: staticClosure(resolve(root, 'src/main.ts'), graph),
-      home: staticClosure(resolve(root, `.${HOME_DIR}dashboard-page.ts`), graph),
+      signedOut: staticClosure(resolve(root, 'src/auth/sign-in-screens.ts'), graph),
+      first: staticClosure(resolve(root, `.${HOME_DIR}dashboard-page.ts`), graph),
+      later: staticClosure(resolve(root, `.${HOME_DIR}dashboard-later.ts`), graph),
     };
     if (sets.startup.has(id)) return 'index';
-    if (!sets.home.has(id)) return null;
-    return id.includes(HOME_DIR) ? 'dashboard-page' : 'home-shared';
+    // Core helpers of the first frame (money, dates) serve nearly every page, and the sign-in screens
+    // share a few icons with it: these go with the entry, or a launch without a session would fetch
+    // the home page's chunk for them.
+    if (sets.first.has(id)) return id.includes(CORE_DIR) || sets.signedOut.has(id) ? 'index' : 'dashboard-page';
+    return sets.later.has(id) ? 'home-shared' : null;
   };
 }
 

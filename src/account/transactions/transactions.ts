@@ -2,9 +2,9 @@
 // answers (and survive a failed request), and the lists of this run that row taps read from.
 import { API_BASE } from '../../config';
 import { apiFetch } from '../../core/api';
-import { currentUser } from '../../core/session';
 import { perUser, persistent } from '../../core/storage';
 import { normaliseTransactions, readTransactions, type TxRecord } from './tx-record';
+import { txUserKey } from './tx-user';
 // The history page's styles travel with the history itself, which the home page has loaded already:
 // opening the page then adds no stylesheet, and so no style pass over the whole screen on a slow phone.
 import './transactions.css';
@@ -13,30 +13,9 @@ export { normaliseTransactions, statusClass, isFailed, isPending, FAILED_STATUS,
 export type { TxRecord, StatusClass, RawTransaction } from './tx-record';
 export { txRow, bindRowToggle } from './tx-row';
 export { destLabel } from './dest-label';
+export { txUserKey } from './tx-user';
 
 export const TX_CACHE_LIMIT = 60;
-const USER_FIELDS = ['rId', 'userid', 'userId', 'id', 'email', 'r_email', 'phone', 'r_phone'];
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash >>> 0;
-}
-
-/** The user part of "tx_cache:{user}" and "home_cache:{user}". */
-export function txUserKey(): string {
-  try {
-    const user = currentUser();
-    if (!user) return 'guest';
-    for (const field of USER_FIELDS) {
-      const value = user[field];
-      if ((typeof value === 'string' || typeof value === 'number') && String(value) !== '') return String(value);
-    }
-    return `u${hashText(JSON.stringify(user))}`;
-  } catch {
-    return 'guest';
-  }
-}
 
 const cacheKey = () => perUser('tx_cache', txUserKey());
 

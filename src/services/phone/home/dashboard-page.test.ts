@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageScope } from '../../../core/dom/scope';
 import { launch, persistent } from '../../../core/storage';
 import { PAINT_REPORT_WAIT_MS } from './balance-first';
@@ -47,6 +47,9 @@ describe('the home page’s first draw', () => {
 
 describe('the home page’s requests', () => {
   let content: HTMLElement;
+
+  // The lower part's code, fetched by the page once the balance shows, is here before the clock stops.
+  beforeAll(() => import('./dashboard-later'));
 
   async function open(): Promise<AbortController> {
     const page = pageScope();

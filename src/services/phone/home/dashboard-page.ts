@@ -1,10 +1,10 @@
 // The home page: greeting, wallet cards, earnings, the services and the latest transactions.
 import './dashboard.css';
-import { fragment, html } from '../../../core/dom/html';
+import { fragment, html, setHtml } from '../../../core/dom/html';
 import { walletCards } from './wallet-cards';
 import { earningsCard } from './earnings-card';
 import { serviceGrid } from './service-grid';
-import { DashboardRecent as drawRecent, recentPlaceholders } from './dashboard-recent';
+import { recentPlaceholders } from './recent-placeholders';
 import { greetingMarkup } from './greeting';
 import { readHomeCache } from './home-cache';
 import { refreshBalance as fetchBalance } from './balance-display';
@@ -13,14 +13,11 @@ import { required } from '../../../core/dom/required';
 import { childScope, later, listen } from '../../../core/dom/scope';
 import { afterFirstPaint } from '../../../core/loader';
 import type { PageContext } from '../../../core/page-context';
-import { refreshActivityBadge as countNewActivity } from '../../../notify/activity-badge';
 
 export { DashboardEarningsStatus } from './earnings-card';
 export { bindWalletDots } from './wallet-cards';
 export { renderGreeting } from './greeting';
 export { bindSignOut, bindAddMoney } from '../../../core/page-binders';
-export { syncOncePerSession } from '../../../account/wallet/account-sync';
-export { refreshUsdWallet } from '../../../account/swap/usd-balance';
 
 /** The balance request; without a cached figure in the first frame, the page's other requests wait behind it. */
 export function refreshBalance(ctx: PageContext): Promise<void> {
@@ -35,7 +32,38 @@ export function refreshBalance(ctx: PageContext): Promise<void> {
 /** The longest the part below the fold stays out of layout while the recent list waits for its reply. */
 export const BELOW_FOLD_WAIT_MS = 1000;
 
+type Later = typeof import('./dashboard-later');
+
+/**
+ * The code of what lies below the balance, once the balance is on screen; undefined when the page
+ * has gone meanwhile, or when the code could not be fetched (the page above it stays as it is).
+ */
+async function belowBalance(signal: AbortSignal): Promise<Later | undefined> {
+  await afterBalance(signal);
+  if (signal.aborted) return undefined;
+  try {
+    const later = await import('./dashboard-later');
+    return signal.aborted ? undefined : later;
+  } catch (error) {
+    console.error('the home page\'s lower part failed to load:', error);
+    return undefined;
+  }
+}
+
 const recentDrawn = new WeakMap<AbortSignal, Promise<unknown>>();
+
+async function drawRecent(ctx: PageContext): Promise<void> {
+  const later = await belowBalance(ctx.signal);
+  if (later) await later.DashboardRecent(ctx);
+  else if (!ctx.signal.aborted) failedRecent(ctx.content);
+}
+
+function failedRecent(content: ParentNode): void {
+  const list = content.querySelector<HTMLElement>('#dashRecent');
+  if (!list) return;
+  list.removeAttribute('aria-busy');
+  setHtml(list, html`<p class="recent-empty">Could not load recent activity. Pull down to try again.</p>`);
+}
 
 export function DashboardRecent(ctx: PageContext): Promise<void> {
   const drawing = drawRecent(ctx);
@@ -45,8 +73,16 @@ export function DashboardRecent(ctx: PageContext): Promise<void> {
 
 /** The bell's count shares the history request: it waits for the balance like the list does. */
 export async function refreshActivityBadge(ctx: PageContext): Promise<void> {
-  await afterBalance(ctx.signal);
-  if (!ctx.signal.aborted) await countNewActivity(ctx);
+  await (await belowBalance(ctx.signal))?.refreshActivityBadge(ctx);
+}
+
+/** The dollar card is the second card, out of view at first. */
+export async function refreshUsdWallet(ctx: PageContext): Promise<void> {
+  await (await belowBalance(ctx.signal))?.refreshUsdWallet();
+}
+
+export async function syncOncePerSession(ctx: PageContext): Promise<void> {
+  await (await belowBalance(ctx.signal))?.syncOncePerSession(ctx);
 }
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */

@@ -13,7 +13,8 @@ const raw = (n: number) => ({ orderId: `R${n}`, product: 'MTN Airtime', amount: 
 
 async function render(): Promise<HTMLElement> {
   vi.resetModules();
-  const { DashboardRecent, recentPlaceholders } = await import('./dashboard-recent');
+  const { DashboardRecent } = await import('./dashboard-recent');
+  const { recentPlaceholders } = await import('./recent-placeholders');
   const { setHtml, html } = await import('../../../core/dom/html');
   document.body.replaceChildren();
   const list = document.createElement('div');

@@ -1,17 +1,11 @@
 // The home page's last four transactions: the cached list at once, then the server's.
 import receiptIcon from 'bootstrap-icons/icons/receipt.svg?raw';
 import { fetchTransactions, isServerList, peekTransactions, txRow, bindRowToggle, type TxRecord } from '../../../account/transactions/transactions';
-import { html, setHtml, type Markup } from '../../../core/dom/html';
+import { html, setHtml } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 import { afterBalance } from './balance-first';
 
 const SHOWN = 4;
-
-const PLACEHOLDER_ROW = html`<div class="recent-skel" aria-hidden="true"><span class="skeleton skel-icon"></span><span class="skel-lines"><span class="skeleton skel-line"></span><span class="skeleton skel-line skel-short"></span></span></div>`;
-
-export function recentPlaceholders(): Markup {
-  return html`${PLACEHOLDER_ROW}${PLACEHOLDER_ROW}`;
-}
 
 // What each list shows now. The server's list is most often the cached one again: the rows then stay
 // as they are (an open row stays open) instead of being parsed, laid out and painted a second time.

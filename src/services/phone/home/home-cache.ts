@@ -1,7 +1,7 @@
 // The per-user home cache: the last balance, earnings and name the server gave, so that the home page
 // and the service pages show a figure before the server answers.
 import { perUser, persistent } from '../../../core/storage';
-import { txUserKey } from '../../../account/transactions/transactions';
+import { txUserKey } from '../../../account/transactions/tx-user';
 
 export interface HomeValues {
   balance?: number;
