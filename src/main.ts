@@ -2,7 +2,8 @@
 import './styles/main.css';
 import { setHtml } from './core/dom/html';
 import { controlName } from './core/dom/control-name';
-import { listen, observeMutations, liveResources } from './core/dom/scope';
+import { later, listen, liveResources } from './core/dom/scope';
+import { hasSession } from './core/session';
 import { persistent } from './core/storage';
 import { setPageTable, renderPage } from './core/loader';
 import { navigate, loadPage, installHistory } from './core/navigation';
@@ -15,13 +16,15 @@ import { bootApp } from './core/boot';
 import { watchActivity } from './core/idle';
 import { headerMarkup } from './core/chrome/header';
 import { bottomNavMarkup } from './core/chrome/bottom-nav';
-import { decorateServiceHero } from './core/chrome/service-hero';
+import { prefetchServiceHeroes, watchServiceHeroes } from './core/chrome/service-heroes';
 import { currentPage } from './core/loader';
 import { shell } from './core/shell';
 import { showToast } from './core/feedback/toast';
 import { installBell } from './notify/bell';
 import { PAGES } from './pages';
 import { TAP_ROUTES } from './tap-routes';
+
+const HERO_PREFETCH_MS = 1000;
 
 function fillHomeChrome(): void {
   const header = document.getElementById('appHeader');
@@ -75,7 +78,7 @@ function start(): void {
   if (home) installTapRouting(home, TAP_ROUTES);
   installBackArrow();
   if (home && indicator) installPullToRefresh({ root: home, indicator, currentPage, reload: renderPage });
-  if (content) observeMutations(content, () => decorateServiceHero(content), { childList: true });
+  if (content) watchServiceHeroes(content);
 
   applyTheme();
   followSystemTheme();
@@ -94,6 +97,8 @@ function start(): void {
   // Not at the window's load: that waits for every picture and for outside scripts, and the home
   // page's code and requests need not wait for any of them.
   bootApp(() => void loadSignInScreens());
+  // Well after the home page's first screen, and usually before the customer opens a service.
+  if (hasSession()) later(prefetchServiceHeroes, HERO_PREFETCH_MS);
 }
 
 start();

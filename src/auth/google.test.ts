@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION } from '../core/api';
 import { launch, persistent } from '../core/storage';
 import { showToast } from '../core/feedback/toast';
-import { trackEvent } from '../core/analytics/analytics';
+import { trackEvent } from '../core/analytics/track';
 import { showPage } from '../core/screens';
 import { shell } from '../core/shell';
 import { offerBiometricLogin } from './biometric-offer';
@@ -10,7 +10,7 @@ import { recentLogin } from './remembered-login';
 import { googleSignIn, nativeGoogleSignIn } from './google';
 
 vi.mock('../core/feedback/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../core/analytics/analytics', () => ({ trackEvent: vi.fn() }));
+vi.mock('../core/analytics/track', () => ({ trackEvent: vi.fn() }));
 vi.mock('../core/screens', () => ({ showPage: vi.fn() }));
 vi.mock('../core/navigation', () => ({ loadPage: vi.fn(() => Promise.resolve()) }));
 vi.mock('./biometric-offer', () => ({ offerBiometricLogin: vi.fn(() => Promise.resolve()) }));

@@ -4,7 +4,7 @@ import { signIn } from './sign-in';
 import { bindSignInForm } from './sign-in-form';
 
 vi.mock('../core/feedback/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../core/analytics/analytics', () => ({ trackEvent: vi.fn() }));
+vi.mock('../core/analytics/track', () => ({ trackEvent: vi.fn() }));
 vi.mock('../core/screens', () => ({ showPage: vi.fn() }));
 vi.mock('../core/navigation', () => ({ loadPage: vi.fn(() => Promise.resolve()) }));
 vi.mock('./biometric-offer', () => ({ offerBiometricLogin: vi.fn(() => Promise.resolve()) }));

@@ -1,5 +1,5 @@
 // What every successful sign-in does, whichever way the customer came in.
-import { trackEvent } from '../core/analytics/analytics';
+import { trackEvent } from '../core/analytics/track';
 import { asRecord } from '../core/api';
 import { loadPage } from '../core/navigation';
 import { showPage } from '../core/screens';

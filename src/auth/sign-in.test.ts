@@ -3,7 +3,7 @@ import { API_BASE } from '../config';
 import { NO_CONNECTION } from '../core/api';
 import { launch, persistent } from '../core/storage';
 import { showToast } from '../core/feedback/toast';
-import { trackEvent } from '../core/analytics/analytics';
+import { trackEvent } from '../core/analytics/track';
 import { showPage } from '../core/screens';
 import { loadPage } from '../core/navigation';
 import { offerBiometricLogin } from './biometric-offer';
@@ -12,7 +12,7 @@ import { recentLogin } from './remembered-login';
 import { signIn } from './sign-in';
 
 vi.mock('../core/feedback/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../core/analytics/analytics', () => ({ trackEvent: vi.fn() }));
+vi.mock('../core/analytics/track', () => ({ trackEvent: vi.fn() }));
 vi.mock('../core/screens', () => ({ showPage: vi.fn() }));
 vi.mock('../core/navigation', () => ({ loadPage: vi.fn(() => Promise.resolve()) }));
 vi.mock('./biometric-offer', () => ({ offerBiometricLogin: vi.fn(() => Promise.resolve()) }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { trackPurchase, clearToasts } = vi.hoisted(() => ({ trackPurchase: vi.fn(), clearToasts: vi.fn() }));
-vi.mock('./analytics/analytics', () => ({ trackPurchase }));
+vi.mock('./analytics/track', () => ({ trackPurchase }));
 vi.mock('./feedback/toast', () => ({ clearToasts }));
 
 import { API_BASE, CLIENT_MARKER } from '../config';

@@ -1,5 +1,5 @@
 // The one way pages talk to the server: JSON over HTTPS with the session's bearer token.
-import { trackPurchase } from './analytics/analytics';
+import { trackPurchase } from './analytics/track';
 import { API_BASE, CLIENT_MARKER } from '../config';
 import { sessionToken } from './session';
 import { showSessionExpired } from './session-expired';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const session = vi.hoisted(() => ({ signedIn: true }));
 vi.mock('./session', () => ({ hasSession: () => session.signedIn }));
-vi.mock('./analytics/analytics', () => ({ trackScreen: vi.fn() }));
+vi.mock('./analytics/track', () => ({ trackScreen: vi.fn() }));
 vi.mock('./chrome/header', async () => {
   const { html } = await import('./dom/html');
   return { headerMarkup: (kind: string, title: string) => html`<b class="kind">${kind}</b><h1>${title}</h1>` };

@@ -2,7 +2,7 @@
 import { html, setHtml } from './dom/html';
 import { frame, later, pageScope } from './dom/scope';
 import { hasSession } from './session';
-import { trackScreen } from './analytics/analytics';
+import { trackScreen } from './analytics/track';
 import { headerMarkup } from './chrome/header';
 import { highlightNav } from './chrome/bottom-nav';
 import { comingNext } from './feedback/coming-next';
