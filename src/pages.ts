@@ -2,14 +2,13 @@
 // loaded on first use, so start-up pays only for the core.
 import type { PageTable } from './core/page-context';
 import { quietUpdateCheck } from './account/updater/home-check';
-import { homeAvatar } from './account/profile/home-avatar';
 
 export const PAGES: PageTable = {
   dashboard: {
     load: () =>
       import('./services/phone/home/dashboard-page').then((m) => ({
         markup: m.Dashboard,
-        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold, quietUpdateCheck, homeAvatar],
+        binders: [m.renderGreeting, m.refreshBalance, m.bindSignOut, m.bindAddMoney, m.bindWalletDots, m.DashboardRecent, m.DashboardEarningsStatus, m.refreshActivityBadge, m.refreshUsdWallet, m.syncOncePerSession, m.showBelowFold, quietUpdateCheck, m.refreshHeaderPhoto],
       })),
   },
   wallet: {

@@ -10,6 +10,7 @@ import { launch } from '../../core/storage';
 import { addToInbox } from '../../notify/inbox';
 import { avatarAddress, cssUrl } from './avatar-address';
 import { resizeAvatar } from './resize-avatar';
+import './avatar-photo.css';
 
 const KEY = 'avatarUrl';
 const TARGETS = '.profile-btn, .profile-avatar';

@@ -34,6 +34,8 @@ export const BELOW_FOLD_WAIT_MS = 1000;
 
 type Later = typeof import('./dashboard-later');
 
+let loadedLater: Later | undefined;
+
 /**
  * The code of what lies below the balance, once the balance is on screen; undefined when the page
  * has gone meanwhile, or when the code could not be fetched (the page above it stays as it is).
@@ -41,9 +43,12 @@ type Later = typeof import('./dashboard-later');
 async function belowBalance(signal: AbortSignal): Promise<Later | undefined> {
   await afterBalance(signal);
   if (signal.aborted) return undefined;
+  // Once loaded it is used as it is: awaiting a settled import again would queue behind the frame
+  // being drawn, and the requests below would go out only after it.
+  if (loadedLater) return loadedLater;
   try {
-    const later = await import('./dashboard-later');
-    return signal.aborted ? undefined : later;
+    loadedLater = await import('./dashboard-later');
+    return signal.aborted ? undefined : loadedLater;
   } catch (error) {
     console.error('the home page\'s lower part failed to load:', error);
     return undefined;
@@ -76,13 +81,24 @@ export async function refreshActivityBadge(ctx: PageContext): Promise<void> {
   await (await belowBalance(ctx.signal))?.refreshActivityBadge(ctx);
 }
 
+/** Refreshes of what is out of view or not the page's own: they wait for the first frame as well. */
+async function quietly(signal: AbortSignal): Promise<Later | undefined> {
+  await afterFirstPaint(signal);
+  return belowBalance(signal);
+}
+
 /** The dollar card is the second card, out of view at first. */
 export async function refreshUsdWallet(ctx: PageContext): Promise<void> {
-  await (await belowBalance(ctx.signal))?.refreshUsdWallet();
+  await (await quietly(ctx.signal))?.refreshUsdWallet();
 }
 
 export async function syncOncePerSession(ctx: PageContext): Promise<void> {
-  await (await belowBalance(ctx.signal))?.syncOncePerSession(ctx);
+  await (await quietly(ctx.signal))?.syncOncePerSession(ctx);
+}
+
+/** The header's photo: the home page works without it. */
+export async function refreshHeaderPhoto({ signal }: PageContext): Promise<void> {
+  await (await quietly(signal))?.refreshAvatar();
 }
 
 /** The cached figures and name are part of the first draw, so the screen is complete before any reply. */
