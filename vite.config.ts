@@ -105,11 +105,14 @@ function homeChunkName(root: string): (id: string, graph: ModuleGraph) => string
       later: staticClosure(resolve(root, `.${HOME_DIR}dashboard-later.ts`), graph),
     };
     if (sets.startup.has(id)) return 'index';
-    // Core helpers of the first frame (money, dates) serve nearly every page, and the sign-in screens
-    // share a few icons with it: these go with the entry, or a launch without a session would fetch
-    // the home page's chunk for them.
-    if (sets.first.has(id)) return id.includes(CORE_DIR) || sets.signedOut.has(id) ? 'index' : 'dashboard-page';
-    return sets.later.has(id) ? 'home-shared' : null;
+    const home = sets.first.has(id) || sets.later.has(id);
+    // What the sign-in screens share with the home page (a few icons, a text helper) goes with the
+    // entry, or a launch without a session would fetch the home page's chunks for it.
+    if (home && sets.signedOut.has(id)) return 'index';
+    // Core helpers of the first frame (money, dates) serve nearly every page: with the entry too, or
+    // every page would load the home page's chunk for them.
+    if (sets.first.has(id)) return id.includes(CORE_DIR) ? 'index' : 'dashboard-page';
+    return home ? 'home-shared' : null;
   };
 }
 
