@@ -28,7 +28,7 @@ const MOBILE_SLOW_4G: Config['settings'] = {
   onlyCategories: ['performance'],
 };
 
-export interface PageFigures {
+interface PageFigures {
   score: number | null;
   fcp: number | null;
   lcp: number | null;
@@ -73,7 +73,7 @@ function figures(lhr: Result): PageFigures {
  * One Lighthouse run in a fresh browser. With a session, the page gets it in launch storage before
  * any script of the app runs (on every document, as Lighthouse loads about:blank first).
  */
-export async function audit(url: string, session?: SessionGrant): Promise<PageFigures> {
+async function audit(url: string, session?: SessionGrant): Promise<PageFigures> {
   const chromium = await launchChromium();
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}`, defaultViewport: null });
@@ -92,7 +92,6 @@ export async function audit(url: string, session?: SessionGrant): Promise<PageFi
       const config: Config = { extends: 'lighthouse:default', settings: MOBILE_SLOW_4G };
       const result = await lighthouse(url, { output: 'json', logLevel: 'error' }, config, page);
       if (!result) throw new Error('Lighthouse returned no result');
-      if (process.env.LH_DUMP) (await import('node:fs')).writeFileSync(process.env.LH_DUMP, JSON.stringify(result.lhr));
       return figures(result.lhr);
     } finally {
       await browser.disconnect();
