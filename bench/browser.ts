@@ -81,7 +81,11 @@ export async function timedLoadPage(page: Page, name: string): Promise<number> {
     async ([target, timeout]) => {
       const start = performance.now();
       const done = window.loadPage(target).then(() => true);
-      const settled = await Promise.race([done, new Promise<false>((resolve) => setTimeout(() => resolve(false), timeout))]);
+      // Cleared once the page settles: a pending timer per change would count in the heap figures.
+      let timer = 0;
+      const stuck = new Promise<false>((resolve) => (timer = window.setTimeout(() => resolve(false), timeout)));
+      const settled = await Promise.race([done, stuck]);
+      clearTimeout(timer);
       return settled ? performance.now() - start : null;
     },
     [name, RENDER_TIMEOUT_MS] as const,

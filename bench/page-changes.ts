@@ -1,9 +1,10 @@
 // 200 page changes through every page of the table, as a customer moving around the app: the
 // page-owned listeners and timers alive at the end must be those of the start (same page shown),
-// and the JS heap at the end within 10 % of its size after the first round. Heap sizes are taken
-// after full garbage collections; the floor is the HTML shell with no app.
+// and what the app holds in the heap may grow by at most 3 % over the second hundred changes. Heap
+// sizes are taken after full garbage collections; the floor is the HTML shell with no app.
 import type { Page } from '@playwright/test';
 import { heapAfterGc, openSignedIn, phonePage, timedLoadPage } from './browser';
+import { heapWithoutCode } from './heap-snapshot';
 import { serveFloor } from './floor-page';
 import { atMost, type Measurement, type Row } from './measure';
 import { benchPages } from './page-table';
@@ -68,17 +69,23 @@ export const pageChanges: Measurement = {
       // Heap checkpoints: after the first round (the reference), then along the way, so that the
       // table tells warm-up (compiled code, caches, filled once) from a leak (growing all the way).
       const checkpoints = new Set([roundLength, CHANGES / 4, CHANGES / 2, (CHANGES * 3) / 4]);
+      // The app's heap is compared on the same page as at the end: a round ends on the start page.
+      const objectsAt = Math.ceil(CHANGES / 2 / roundLength) * roundLength;
+      checkpoints.add(objectsAt);
       const heapAt = new Map<number, number>();
+      let halfwayObjects = 0;
       for (const [i, name] of steps.entries()) {
         await timedLoadPage(page, name);
         if (checkpoints.has(i + 1)) {
           await settle(page);
           heapAt.set(i + 1, (await heapAfterGc(cdp)) / MB);
+          if (i + 1 === objectsAt) halfwayObjects = await heapWithoutCode(cdp);
         }
       }
       await settle(page);
       const end = await liveResources(page);
       const endHeap = (await heapAfterGc(cdp)) / MB;
+      const endObjects = await heapWithoutCode(cdp);
       // With every page left, nothing page-owned may be alive.
       await timedLoadPage(page, EMPTY_PAGE);
       const empty = await liveResources(page);
@@ -93,8 +100,15 @@ export const pageChanges: Measurement = {
         { name: `${CHANGES} changes: page-owned listeners at the end`, value: end.listeners, unit: 'count', budget: atMost(start.listeners), floor: empty.listeners, note: `start ${start.listeners}, ${where}` },
         { name: `${CHANGES} changes: page-owned timers at the end`, value: end.timers, unit: 'count', budget: atMost(start.timers), floor: empty.timers, note: `start ${start.timers}, ${where}` },
         { name: `${CHANGES} changes: JS heap after the first round`, value: afterFirstRound, unit: 'MB', floor, note: `${roundLength} changes, one visit to every page` },
-        { name: `${CHANGES} changes: JS heap at the end`, value: endHeap, unit: 'MB', budget: atMost(afterFirstRound * 1.1), floor, note: `${percent(afterFirstRound, endHeap).toFixed(1)} % over the first round (budget 10 %); MB after n changes: ${along}` },
-        { name: `${CHANGES} changes: JS heap growth, second half`, value: percent(halfway, endHeap), unit: '%', note: `changes ${CHANGES / 2} → ${CHANGES}: a leak keeps growing, warm-up levels off` },
+        { name: `${CHANGES} changes: JS heap at the end`, value: endHeap, unit: 'MB', floor, note: `${percent(afterFirstRound, endHeap).toFixed(1)} % over the first round, compiled code included; MB after n changes: ${along}` },
+        { name: `${CHANGES} changes: JS heap growth, second half`, value: percent(halfway, endHeap), unit: '%', note: `changes ${CHANGES / 2} → ${CHANGES}, compiled code included` },
+        {
+          name: `${CHANGES} changes: app's heap growth, second half`,
+          value: percent(halfwayObjects, endObjects),
+          unit: '%',
+          budget: atMost(3),
+          note: `changes ${objectsAt} → ${CHANGES}, both on "${START_PAGE}"; heap snapshots less compiled code and the inspector's request record: ${(halfwayObjects / MB).toFixed(2)} → ${(endObjects / MB).toFixed(2)} MB`,
+        },
       ];
       return rows;
     } finally {
