@@ -62,6 +62,17 @@ test('a failed balance request keeps the cached figures and the page usable', as
   await expect(page).toHaveURL(/\/data$/);
 });
 
+test('when the lower part\'s code cannot be fetched the rest of the home page stays and works', async ({ page, sandbox }) => {
+  await page.route(/\/assets\/home-shared-[^/]*\.js$/, (route) => route.abort());
+  await signedIn(page, sandbox);
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  await expect(page.locator('#dashRecent')).toHaveText('Could not load recent activity. Pull down to try again.');
+  await expect(page.locator('#dashRecent')).not.toHaveAttribute('aria-busy');
+  await expect(page.locator('.page-error')).toHaveCount(0);
+  await page.locator('.naira-card .eye-btn').click();
+  await expect(balance(page)).toBeHidden();
+});
+
 test('hiding the balance holds across pages and a new launch', async ({ page, sandbox }) => {
   await signedIn(page, sandbox);
   await expect(balance(page)).toHaveText('₦250,000.00');
