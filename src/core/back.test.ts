@@ -2,18 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const state = vi.hoisted(() => ({ sheets: 0, modals: 0, page: 'dashboard', toasts: [] as string[], steps: 0, expired: false }));
 
-vi.mock('./feedback/sheet', () => ({
-  closeTopSheet: () => (state.sheets > 0 ? (state.sheets--, true) : false),
-}));
-vi.mock('./feedback/modal', () => ({
-  hideTopModal: () => (state.modals > 0 ? (state.modals--, true) : false),
-}));
 vi.mock('./feedback/toast', () => ({ showToast: (text: string) => state.toasts.push(text) }));
 vi.mock('./session-expired', () => ({ sessionExpiredShown: () => state.expired }));
 vi.mock('./navigation', () => ({ currentPage: () => state.page, stepBack: () => state.steps++ }));
 
 import { appBack } from './back';
+import { addBackCloser } from './back-closers';
 import { showPage, shownScreen, SCREENS } from './screens';
+
+// Stand-ins for the sheet and dialog modules, added in the opposite order to the layers they close.
+addBackCloser(() => (state.modals > 0 ? (state.modals--, true) : false), 'dialog');
+addBackCloser(() => (state.sheets > 0 ? (state.sheets--, true) : false), 'sheet');
 
 describe('the device back button', () => {
   beforeEach(() => {

@@ -1,6 +1,5 @@
 // The device's back button (`__appBack`) and the header back arrow.
-import { closeTopSheet } from './feedback/sheet';
-import { hideTopModal } from './feedback/modal';
+import { closeTopLayer } from './back-closers';
 import { showToast } from './feedback/toast';
 import { authBack, isSignInScreen, shownScreen } from './screens';
 import { currentPage, stepBack } from './navigation';
@@ -9,13 +8,6 @@ import { sessionExpiredShown } from './session-expired';
 
 export type BackAnswer = 'handled' | 'exit';
 
-/** Overlays owned by features (the contact picker, the payment sheet) close through these, in order. */
-const overlayClosers: Array<() => boolean> = [];
-
-export function addBackCloser(close: () => boolean): void {
-  overlayClosers.push(close);
-}
-
 const EXIT_WINDOW_MS = 2000;
 let lastDashboardBack = -Infinity;
 
@@ -23,9 +15,7 @@ export function appBack(now = Date.now()): BackAnswer {
   try {
     // The session-expired notice is not a page's dialog: back neither closes it nor moves the page beneath.
     if (sessionExpiredShown()) return 'handled';
-    if (closeTopSheet()) return 'handled';
-    for (const close of overlayClosers) if (close()) return 'handled';
-    if (hideTopModal()) return 'handled';
+    if (closeTopLayer()) return 'handled';
     const screen = shownScreen();
     if (screen && isSignInScreen(screen)) {
       authBack();

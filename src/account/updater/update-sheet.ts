@@ -1,7 +1,7 @@
 // The update sheet: what is new, the download with its progress, and the system installer.
 import upIcon from 'bootstrap-icons/icons/arrow-up.svg?raw';
 import { AppConfig } from '../../config';
-import { addBackCloser } from '../../core/back';
+import { addBackCloser } from '../../core/back-closers';
 import { fragment, html, EMPTY, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { required } from '../../core/dom/required';

@@ -1,7 +1,7 @@
 // The wallet's own bottom sheets (the payment method, and later the coin list) and the one overlay
 // they share. They belong to the page's markup, so they go when the page goes; the device's back
 // button closes whichever is shown.
-import { addBackCloser } from '../../core/back';
+import { addBackCloser } from '../../core/back-closers';
 import { listen } from '../../core/dom/scope';
 
 const SWIPE_CLOSE_PX = 80;

@@ -1,6 +1,7 @@
 // The small modal component on the native <dialog> element: pages' confirmation dialogs and
 // the app's notices. It remembers the order of opening so that the back button closes the newest.
 import { childScope, listen } from '../dom/scope';
+import { addBackCloser } from '../back-closers';
 
 export interface ModalOptions {
   /** A dismissible dialog closes on Escape and on a tap on its backdrop; default true. */
@@ -93,3 +94,5 @@ export function hideTopModal(): boolean {
   hideModal(top);
   return true;
 }
+
+addBackCloser(hideTopModal, 'dialog');

@@ -3,6 +3,7 @@
 import { fragment, html, type Markup } from '../dom/html';
 import { required } from '../dom/required';
 import { listen } from '../dom/scope';
+import { addBackCloser } from '../back-closers';
 
 export interface OpenSheet {
   sheet: HTMLElement;
@@ -80,6 +81,8 @@ export function closeTopSheet(): boolean {
   top.close();
   return true;
 }
+
+addBackCloser(closeTopSheet, 'sheet');
 
 export function openSheetCount(): number {
   return stack.length;
