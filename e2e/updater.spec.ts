@@ -85,10 +85,13 @@ test('the quiet check notes the release once, offers it with its size and notes,
   await expect(sheet(page)).toHaveCount(0);
 
   // Past the 6-hour throttle but inside the 24 hours of "Later".
-  await page.clock.setSystemTime(new Date('2026-03-10T16:00:00+01:00'));
+  const afternoon = new Date('2026-03-10T16:00:00+01:00');
+  await page.clock.setSystemTime(afternoon);
   await page.reload();
   await expect(page.locator('#homePage')).toBeVisible();
   await page.clock.runFor(2000);
+  // This launch's check has ended (its time noted) before the clock moves on to the evening.
+  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('updCheckedAt')))).toBeGreaterThanOrEqual(afternoon.getTime());
   await expect(sheet(page)).toHaveCount(0);
   expect(await inboxTitles(page)).toEqual(['Update available: 6.9.1']);
 

@@ -18,7 +18,7 @@ import { headerMarkup } from './core/chrome/header';
 import { bottomNavMarkup } from './core/chrome/bottom-nav';
 import { prefetchServiceHeroes, watchServiceHeroes } from './core/chrome/service-heroes';
 import { currentPage } from './core/loader';
-import { shell } from './core/shell';
+import { prepareShell, shell } from './core/shell';
 import { showToast } from './core/feedback/toast';
 import { installBell } from './notify/bell';
 import { PAGES } from './pages';
@@ -101,4 +101,4 @@ function start(): void {
   if (hasSession()) later(prefetchServiceHeroes, HERO_PREFETCH_MS);
 }
 
-start();
+void prepareShell().then(start);

@@ -85,7 +85,8 @@ describe('shell()', () => {
   ])('with %s chooses once per run', async (_case, host, isNative, platform) => {
     vi.resetModules();
     window.Capacitor = host;
-    const { shell } = await import('./index');
+    const { prepareShell, shell } = await import('./index');
+    await prepareShell();
     const first = shell();
     expect([first.isNative, first.platform]).toEqual([isNative, platform]);
     window.Capacitor = { isNativePlatform: () => !isNative };
