@@ -62,8 +62,9 @@ test('a failed balance request keeps the cached figures and the page usable', as
   await expect(page).toHaveURL(/\/data$/);
 });
 
-test('when the lower part\'s code cannot be fetched the rest of the home page stays and works', async ({ page, sandbox }) => {
-  await page.route(/\/assets\/home-shared-[^/]*\.js$/, (route) => route.abort());
+test('when the lower part\'s code cannot be fetched the rest of the home page stays and works, and a refresh tries again', async ({ page, sandbox }) => {
+  let reachable = false;
+  await page.route(/\/assets\/home-shared-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort()));
   await signedIn(page, sandbox);
   await expect(balance(page)).toHaveText('₦250,000.00');
   await expect(page.locator('#dashRecent')).toHaveText('Could not load recent activity. Pull down to try again.');
@@ -71,6 +72,10 @@ test('when the lower part\'s code cannot be fetched the rest of the home page st
   await expect(page.locator('.page-error')).toHaveCount(0);
   await page.locator('.naira-card .eye-btn').click();
   await expect(balance(page)).toBeHidden();
+
+  reachable = true;
+  await page.evaluate(() => window.__reloadPage('dashboard'));
+  await expect(page.locator('#dashRecent .tx-row')).toHaveCount(4);
 });
 
 test('hiding the balance holds across pages and a new launch', async ({ page, sandbox }) => {
