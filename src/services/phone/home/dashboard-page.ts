@@ -35,6 +35,20 @@ export const BELOW_FOLD_WAIT_MS = 1000;
 type Later = typeof import('./dashboard-later');
 
 let loadedLater: Later | undefined;
+let loadingLater: Promise<Later> | undefined;
+
+/** One fetch of the code for all the binders waiting on it; a failed one is tried again next time. */
+function laterCode(): Promise<Later> {
+  loadingLater ??= import('./dashboard-later').then(
+    (module) => (loadedLater = module),
+    (error: unknown) => {
+      loadingLater = undefined;
+      console.error('the home page\'s lower part failed to load:', error);
+      throw error;
+    },
+  );
+  return loadingLater;
+}
 
 /**
  * The code of what lies below the balance, once the balance is on screen; undefined when the page
@@ -47,10 +61,9 @@ async function belowBalance(signal: AbortSignal): Promise<Later | undefined> {
   // being drawn, and the requests below would go out only after it.
   if (loadedLater) return loadedLater;
   try {
-    loadedLater = await import('./dashboard-later');
-    return signal.aborted ? undefined : loadedLater;
-  } catch (error) {
-    console.error('the home page\'s lower part failed to load:', error);
+    const later = await laterCode();
+    return signal.aborted ? undefined : later;
+  } catch {
     return undefined;
   }
 }
