@@ -85,6 +85,24 @@ test('a sign-in sent before the screen\'s code has arrived goes nowhere, and wor
   }).toPass();
 });
 
+test('a sign-in screen whose code did not arrive says so, and the next tap fetches it again', async ({ page, sandbox }) => {
+  let reachable = false;
+  await page.route(/\/assets\/sign-in-screens-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort()));
+  await openIntro(page, sandbox);
+  await expect(toast(page, 'Could not load the sign-in screen')).toBeVisible();
+  await expect(toast(page, 'Could not load the sign-in screen')).toContainText('Check your connection, then tap again.');
+
+  reachable = true;
+  const code = page.waitForResponse(/\/assets\/sign-in-screens-[^/]*\.js$/);
+  await page.locator('#introloginBtn').click();
+  await code;
+  await fillSignIn(page, DEMO.email, DEMO.password);
+  await expect(async () => {
+    if (await page.locator('#loginPage').isVisible()) await page.locator('#loginBtn').click();
+    await expect(page.locator('#homePage')).toBeVisible({ timeout: 500 });
+  }).toPass();
+});
+
 test('the second sign-in of the day brings no bonus', async ({ page, sandbox }) => {
   await openSignIn(page, sandbox);
   await typeSignIn(page, '08031234567', DEMO.password);

@@ -49,13 +49,24 @@ function refuseFormNavigation(): void {
   listen(document, 'submit', (event) => event.preventDefault());
 }
 
-async function loadSignInScreens(): Promise<void> {
-  try {
-    (await import('./auth/sign-in-screens')).bindSignInScreens();
-  } catch (error) {
-    console.error('sign-in screens failed to load:', error);
-    showToast('Could not load the sign-in screen', 'error', { message: 'Check your connection, then close and reopen the app.' });
-  }
+let signInCode: Promise<void> | undefined;
+
+function loadSignInScreens(): Promise<void> {
+  signInCode ??= import('./auth/sign-in-screens').then(
+    (module) => module.bindSignInScreens(),
+    (error: unknown) => {
+      signInCode = undefined;
+      console.error('sign-in screens failed to load:', error);
+      showToast('Could not load the sign-in screen', 'error', { message: 'Check your connection, then tap again.' });
+    },
+  );
+  return signInCode;
+}
+
+/** Signed out, the sign-in screens are the app: after a failed fetch, the next tap asks for them again. */
+function signInScreens(): void {
+  void loadSignInScreens();
+  listen(document, 'click', () => void loadSignInScreens());
 }
 
 function publishHooks(): void {
@@ -96,7 +107,7 @@ function start(): void {
 
   // Not at the window's load: that waits for every picture and for outside scripts, and the home
   // page's code and requests need not wait for any of them.
-  bootApp(() => void loadSignInScreens());
+  bootApp(signInScreens);
   // Well after the home page's first screen, and usually before the customer opens a service.
   if (hasSession()) later(prefetchServiceHeroes, HERO_PREFETCH_MS);
 }
