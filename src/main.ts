@@ -20,6 +20,7 @@ import { prefetchServiceHeroes, watchServiceHeroes } from './core/chrome/service
 import { currentPage } from './core/loader';
 import { prepareShell, shell } from './core/shell';
 import { showToast } from './core/feedback/toast';
+import { onDemand } from './core/on-demand';
 import { installBell } from './notify/bell';
 import { PAGES } from './pages';
 import { TAP_ROUTES } from './tap-routes';
@@ -49,24 +50,22 @@ function refuseFormNavigation(): void {
   listen(document, 'submit', (event) => event.preventDefault());
 }
 
-let signInCode: Promise<void> | undefined;
-
-function loadSignInScreens(): Promise<void> {
-  signInCode ??= import('./auth/sign-in-screens').then(
-    (module) => module.bindSignInScreens(),
-    (error: unknown) => {
-      signInCode = undefined;
-      console.error('sign-in screens failed to load:', error);
-      showToast('Could not load the sign-in screen', 'error', { message: 'Check your connection, then tap again.' });
-    },
-  );
-  return signInCode;
-}
+// One message for each fetch that failed, however many taps were waiting on it.
+const signInCode = onDemand(() =>
+  import('./auth/sign-in-screens').catch((error: unknown) => {
+    console.error('sign-in screens failed to load:', error);
+    showToast('Could not load the sign-in screen', 'error', { message: 'Check your connection, then tap again.' });
+    throw error;
+  }),
+);
 
 /** Signed out, the sign-in screens are the app: after a failed fetch, the next tap asks for them again. */
 function signInScreens(): void {
-  void loadSignInScreens();
-  listen(document, 'click', () => void loadSignInScreens());
+  const bind = () => signInCode.load().then((module) => module.bindSignInScreens(), () => {});
+  void bind();
+  listen(document, 'click', () => {
+    if (!signInCode.ready) void bind();
+  });
 }
 
 function publishHooks(): void {

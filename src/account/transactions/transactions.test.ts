@@ -33,7 +33,7 @@ describe('txUserKey', () => {
     [undefined, 'guest'],
   ])('of %j is %s', async (user, key) => {
     session.user = user;
-    expect((await load()).txUserKey()).toBe(key);
+    expect((await import('./tx-user')).txUserKey()).toBe(key);
   });
 });
 

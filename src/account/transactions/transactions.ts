@@ -13,7 +13,6 @@ export { normaliseTransactions, statusClass, isFailed, isPending, FAILED_STATUS,
 export type { TxRecord, StatusClass, RawTransaction } from './tx-record';
 export { txRow, bindRowToggle } from './tx-row';
 export { destLabel } from './dest-label';
-export { txUserKey } from './tx-user';
 
 export const TX_CACHE_LIMIT = 60;
 

@@ -12,6 +12,7 @@ import { afterBalance, balanceInFirstFrame, balancePending } from './balance-fir
 import { required } from '../../../core/dom/required';
 import { childScope, later, listen } from '../../../core/dom/scope';
 import { afterFirstPaint } from '../../../core/loader';
+import { onDemand } from '../../../core/on-demand';
 import type { PageContext } from '../../../core/page-context';
 
 export { DashboardEarningsStatus } from './earnings-card';
@@ -34,34 +35,25 @@ export const BELOW_FOLD_WAIT_MS = 1000;
 
 type Later = typeof import('./dashboard-later');
 
-let loadedLater: Later | undefined;
-let loadingLater: Promise<Later> | undefined;
-
-/** One fetch of the code for all the binders waiting on it; a failed one is tried again next time. */
-function laterCode(): Promise<Later> {
-  loadingLater ??= import('./dashboard-later').then(
-    (module) => (loadedLater = module),
-    (error: unknown) => {
-      loadingLater = undefined;
-      console.error('the home page\'s lower part failed to load:', error);
-      throw error;
-    },
-  );
-  return loadingLater;
-}
+// One log for all the binders waiting on a fetch that failed.
+const lowerPart = onDemand(() =>
+  import('./dashboard-later').catch((error: unknown) => {
+    console.error('the home page\'s lower part failed to load:', error);
+    throw error;
+  }),
+);
 
 /**
  * The code of what lies below the balance, once the balance is on screen; undefined when the page
  * has gone meanwhile, or when the code could not be fetched (the page above it stays as it is).
+ * Once loaded it is used as it is, so the requests below go out before the frame being drawn.
  */
 async function belowBalance(signal: AbortSignal): Promise<Later | undefined> {
   await afterBalance(signal);
   if (signal.aborted) return undefined;
-  // Once loaded it is used as it is: awaiting a settled import again would queue behind the frame
-  // being drawn, and the requests below would go out only after it.
-  if (loadedLater) return loadedLater;
+  if (lowerPart.ready) return lowerPart.ready;
   try {
-    const later = await laterCode();
+    const later = await lowerPart.load();
     return signal.aborted ? undefined : later;
   } catch {
     return undefined;
