@@ -13,9 +13,9 @@ import { listen } from '../../../core/dom/scope';
 import { emit } from '../../../core/events';
 import { hideModal, showModal } from '../../../core/feedback/modal';
 import { showToast } from '../../../core/feedback/toast';
-import { grouped, naira, readAmount } from '../../../core/money';
+import { naira, readAmount } from '../../../core/money';
 import type { PageContext } from '../../../core/page-context';
-import { fillPurchaseDialog } from '../../phone/purchase/purchase-dialog';
+import { fillPurchaseDialog, nairaGrouped } from '../../phone/purchase/purchase-dialog';
 
 /** The page's fields as they stand, read afresh for every step. */
 export interface SmsEntries {
@@ -44,7 +44,7 @@ export function smsDialog(): Markup {
 
 /** ₦1,250 for whole naira, ₦10.50 otherwise: never "₦10.5". */
 function costText(cost: number): string {
-  return Number.isInteger(cost) ? `₦${grouped(cost)}` : naira(cost);
+  return Number.isInteger(cost) ? nairaGrouped(cost) : naira(cost);
 }
 
 function sentText(reply: ApiReply): string {

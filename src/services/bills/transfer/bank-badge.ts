@@ -3,7 +3,7 @@
 // policy allows no inline styles.
 import { html, type Markup } from '../../../core/dom/html';
 
-export const BADGE_HUES = [210, 262, 340, 24, 150, 190, 290, 45] as const;
+const BADGE_HUES = [210, 262, 340, 24, 150, 190, 290, 45] as const;
 
 /** The sizes the screens use; another size is drawn at 30. */
 const LOGO_SIZES = [30, 36, 44] as const;

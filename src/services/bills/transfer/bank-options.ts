@@ -3,20 +3,19 @@
 import { asRecord } from '../../../core/api';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { bankLogo } from './bank-logo';
+import { replyText } from './reply-text';
 
 export interface BankRecord {
   bankcode: string;
   bank_name: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 /** The banks of a reply; anything that is not a bank with a code and a name is skipped. */
 export function bankRecords(reply: unknown): BankRecord[] {
   if (!Array.isArray(reply)) return [];
   return reply
     .map((entry: unknown) => asRecord(entry) ?? {})
-    .map((entry) => ({ bankcode: text(entry.bankcode), bank_name: text(entry.bank_name) }))
+    .map((entry) => ({ bankcode: replyText(entry.bankcode), bank_name: replyText(entry.bank_name) }))
     .filter((bank) => bank.bankcode !== '' && bank.bank_name !== '');
 }
 

@@ -66,7 +66,7 @@ export function refreshLogoIndex(): Promise<void> {
 }
 
 /** Names whose logo file is filed under another name, matched in this order. */
-export const BANK_ALIASES: ReadonlyArray<readonly [(name: string) => boolean, string]> = [
+const BANK_ALIASES: ReadonlyArray<readonly [(name: string) => boolean, string]> = [
   [(n) => n.includes('opay') || n.includes('paycom'), 'paycom'],
   [(n) => /(^|[^a-z0-9])gtb/.test(n) || n.includes('guaranty'), 'guaranty-trust-bank'],
   [(n) => n === 'uba' || n.includes('united bank for africa'), 'united-bank-for-africa'],

@@ -15,6 +15,7 @@ import { refreshPageBalance } from '../../phone/purchase/purchase-flow';
 import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-actions';
 import { bankLogo } from './bank-logo';
 import { saveBeneficiary } from './beneficiaries';
+import { replyText } from './reply-text';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
 
 const RETRY_LABEL = 'Confirm Purchase';
@@ -27,11 +28,9 @@ interface Sent {
   amount: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 /** A refusal's reason: `msg`, else "Unknown error". */
 function refusalText(reply: ApiReply): string {
-  return text(reply.msg) || 'Unknown error';
+  return replyText(reply.msg) || 'Unknown error';
 }
 
 const bankValue = (bank: { bankcode: string; bank_name: string }, size: number) =>

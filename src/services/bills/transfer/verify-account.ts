@@ -4,12 +4,11 @@ import { API_BASE } from '../../../config';
 import { apiFetch, isTrue, type ApiReply } from '../../../core/api';
 import { setStatusLine } from '../../../core/feedback/status-line';
 import { STATUS_ID, chosenBank, guardProceed, type TransferState } from './transfer-state';
+import { replyText } from './reply-text';
 
 const VERIFYING = 'Verifying Account...';
 const NOT_VERIFIED = 'Could not verify this account. Check the number and the bank.';
 const CHECK_FAILED = 'Could not check this account right now. Please try again.';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
 export async function verifyAccount(state: TransferState, signal: AbortSignal): Promise<void> {
   const asked = { bankcode: chosenBank(state), account: state.parts.account.value };
@@ -26,7 +25,7 @@ export async function verifyAccount(state: TransferState, signal: AbortSignal): 
     return;
   }
   if (!current()) return;
-  const msg = text(reply.msg);
+  const msg = replyText(reply.msg);
   if (isTrue(reply.status) && msg !== '') {
     state.verified = { ...asked, name: msg };
     setStatusLine(STATUS_ID, msg, 'success');
