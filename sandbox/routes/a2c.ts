@@ -25,8 +25,8 @@ const orderBody = z.object({
   phone: z.string({ error: 'Enter the number you will send the airtime from.' }).regex(/^0\d{10}$/, { error: 'Enter the 11-digit number you will send the airtime from.' }),
 });
 
-export const NOT_AVAILABLE = 'Airtime to Cash is not available right now.';
-export const PHONE_REFUSED = 'This number cannot sell airtime right now. Use another number.';
+const NOT_AVAILABLE = 'Airtime to Cash is not available right now.';
+const PHONE_REFUSED = 'This number cannot sell airtime right now. Use another number.';
 
 export const a2cRoutes: RouteArea = (api, ctx) => {
   api.post('/api/svc/a2c-info', requireUser(ctx), (c) => {

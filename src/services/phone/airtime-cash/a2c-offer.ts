@@ -2,6 +2,7 @@
 // shown with its charge is left out rather than shown with a wrong figure.
 import { isTrue, type ApiReply } from '../../../core/api';
 import { grouped, readAmount } from '../../../core/money';
+import { digitsOnly } from '../number-entry/input-cleaning';
 import { pctUnits } from './a2c-money';
 
 export interface A2cNetwork {
@@ -42,17 +43,15 @@ export function a2cOffer(reply: ApiReply | undefined): A2cOffer | undefined {
   return { min: min !== undefined && min > 0 ? min : DEFAULT_MIN, networks };
 }
 
-export const digitsOf = (value: string) => value.replace(/\D/g, '');
-
 /** The amount field as written back: digits only, no leading zeros (a lone 0 stays), grouped. */
 export function cleanAmount(typed: string): string {
-  const digits = digitsOf(typed).replace(/^0+(?=\d)/, '');
+  const digits = digitsOnly(typed).replace(/^0+(?=\d)/, '');
   return digits === '' ? '' : grouped(Number(digits));
 }
 
 /** The amount the field holds in whole naira (0 when empty). */
-export const amountOf = (field: string) => Number(digitsOf(field) || '0');
+export const amountOf = (field: string) => Number(digitsOnly(field) || '0');
 
-export const cleanPhone = (typed: string) => digitsOf(typed).slice(0, 11);
+export const cleanPhone = (typed: string) => digitsOnly(typed).slice(0, 11);
 
 export const isSendingPhone = (phone: string) => /^0\d{10}$/.test(phone);

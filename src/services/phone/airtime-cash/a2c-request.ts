@@ -8,9 +8,10 @@ import { successView, type SuccessAction } from '../../../core/feedback/success-
 import { showToast } from '../../../core/feedback/toast';
 import { naira } from '../../../core/money';
 import { loadPage } from '../../../core/navigation';
+import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone } from '../number-entry/phone-number';
 import { a2cSplit } from './a2c-money';
-import { digitsOf, textOf, type A2cNetwork } from './a2c-offer';
+import { textOf, type A2cNetwork } from './a2c-offer';
 
 export interface A2cRequest {
   network: A2cNetwork;
@@ -40,7 +41,7 @@ export function orderAnswer(reply: ApiReply, request: A2cRequest): PinAnswer {
 
 /** Copies the number to send to; when the phone will not copy, the toast shows it to copy by hand. */
 export async function copyNumber(to: string): Promise<void> {
-  if (await copyText(digitsOf(to))) showToast('Number copied', 'success');
+  if (await copyText(digitsOnly(to))) showToast('Number copied', 'success');
   else showToast('Could not copy', 'info', { message: formatPhone(to) });
 }
 
@@ -48,7 +49,7 @@ function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply
   const to = numberToSend(reply, request.network);
   const actions: SuccessAction[] = [];
   // Without a number there is nothing to copy, and "Number copied" would be untrue.
-  if (digitsOf(to)) actions.push({ label: 'Copy number', run: () => void copyNumber(to) });
+  if (digitsOnly(to)) actions.push({ label: 'Copy number', run: () => void copyNumber(to) });
   actions.push({ label: 'Back to home', ghost: true, run: () => void loadPage('dashboard') });
   successView(content, 'Request received', [
     ['Send airtime to', to ? formatPhone(to) : '-'],
@@ -68,7 +69,7 @@ export async function fileRequest(content: HTMLElement, signal: AbortSignal, req
     ['Airtime you send', naira(amount)],
     [chargeLabel(network), `− ${naira(chargeKobo / 100)}`],
     ['Send from', formatPhone(phone)],
-    ['Send to', formatPhone(digitsOf(network.to))],
+    ['Send to', formatPhone(digitsOnly(network.to))],
     { k: 'You receive', v: naira(receiveKobo / 100), total: true },
   ];
   const run = async (pin: string) => orderAnswer(await svcCall('a2c-order', { pin, productId: network.id, amount, phone }), request);

@@ -11,9 +11,10 @@ import { required, requiredAll } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
 import { naira, nairaWhole } from '../../../core/money';
 import type { PageContext } from '../../../core/page-context';
+import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone } from '../number-entry/phone-number';
 import { a2cSplit } from './a2c-money';
-import { a2cOffer, amountOf, cleanAmount, cleanPhone, digitsOf, isSendingPhone, type A2cNetwork, type A2cOffer } from './a2c-offer';
+import { a2cOffer, amountOf, cleanAmount, cleanPhone, isSendingPhone, type A2cNetwork, type A2cOffer } from './a2c-offer';
 import { chargeLabel, copyNumber, fileRequest } from './a2c-request';
 import './airtime-cash.css';
 
@@ -81,7 +82,12 @@ interface Parts {
   chips: HTMLButtonElement[];
   error: HTMLElement;
   summary: HTMLElement;
+  receive: HTMLElement;
+  send: HTMLElement;
+  chargeLabel: HTMLElement;
+  charge: HTMLElement;
   receiving: HTMLElement;
+  to: HTMLElement;
   proceed: HTMLButtonElement;
 }
 
@@ -93,7 +99,12 @@ function parts(content: HTMLElement): Parts {
     chips: requiredAll(content, '.a2c-chip', HTMLButtonElement),
     error: required(content, '.a2c-error', HTMLElement),
     summary: required(content, '.a2c-summary', HTMLElement),
+    receive: required(content, '.a2c-receive', HTMLElement),
+    send: required(content, '.a2c-send', HTMLElement),
+    chargeLabel: required(content, '.a2c-charge-label', HTMLElement),
+    charge: required(content, '.a2c-charge', HTMLElement),
     receiving: required(content, '.a2c-receiving', HTMLElement),
+    to: required(content, '.a2c-to', HTMLElement),
     proceed: required(content, '.a2c-continue', HTMLButtonElement),
   };
 }
@@ -107,7 +118,7 @@ function showUnavailable(p: Parts): void {
 /** What the form holds now, and whether it can be sent. */
 function reading(offer: A2cOffer, network: A2cNetwork | undefined, p: Parts) {
   const amount = amountOf(p.amount.value);
-  const phone = digitsOf(p.phone.value);
+  const phone = digitsOnly(p.phone.value);
   const enough = amount >= offer.min;
   return { amount, phone, enough, ready: network !== undefined && enough && isSendingPhone(phone) };
 }
@@ -123,13 +134,13 @@ function bindForm(content: HTMLElement, signal: AbortSignal, offer: A2cOffer, p:
     p.summary.hidden = !(chosen && enough);
     if (chosen && enough) {
       const { receiveKobo, chargeKobo } = a2cSplit(amount, chosen.pct);
-      required(p.summary, '.a2c-receive', HTMLElement).textContent = naira(receiveKobo / 100);
-      required(p.summary, '.a2c-send', HTMLElement).textContent = naira(amount);
-      required(p.summary, '.a2c-charge-label', HTMLElement).textContent = chargeLabel(chosen);
-      required(p.summary, '.a2c-charge', HTMLElement).textContent = `− ${naira(chargeKobo / 100)}`;
+      p.receive.textContent = naira(receiveKobo / 100);
+      p.send.textContent = naira(amount);
+      p.chargeLabel.textContent = chargeLabel(chosen);
+      p.charge.textContent = `− ${naira(chargeKobo / 100)}`;
     }
     p.receiving.hidden = !chosen?.to;
-    if (chosen?.to) required(p.receiving, '.a2c-to', HTMLElement).textContent = formatPhone(chosen.to);
+    if (chosen?.to) p.to.textContent = formatPhone(chosen.to);
     p.proceed.disabled = !ready || filing;
   };
 

@@ -2,7 +2,8 @@
 // one before it is settled and goes again when an earlier choice changes. Operator lists, quotes and
 // detections can overlap; each is numbered and only the latest answer is applied.
 import { API_BASE } from '../../../config';
-import { apiFetch, isTrue, svcCallOptional, svcCallRaw, type ApiReply } from '../../../core/api';
+import { firstText } from '../../../auth/failure-text';
+import { apiFetch, asRecord, isTrue, svcCallOptional, svcCallRaw } from '../../../core/api';
 import { html, setHtml } from '../../../core/dom/html';
 import { required, requiredAll } from '../../../core/dom/required';
 import { later, listen } from '../../../core/dom/scope';
@@ -29,10 +30,6 @@ export interface IntlForm {
   /** The receiver's digits as they stand. */
   phone(): string;
   onContinue(run: () => void): void;
-}
-
-function messageOf(reply: ApiReply): string {
-  return typeof reply.message === 'string' ? reply.message.trim() : '';
 }
 
 export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
@@ -88,7 +85,7 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     const reply = await svcCallOptional('intl-quote', { operatorId: operator.operatorId, amount });
     if (signal.aborted || !state.quotes.isLatest(n)) return;
     state.quote = reply ? readQuote(reply) : undefined;
-    message.textContent = state.quote ? '' : reply ? messageOf(reply) || NOT_PRICED : CONNECTION;
+    message.textContent = state.quote ? '' : reply ? firstText(reply.message) ?? NOT_PRICED : CONNECTION;
     evaluate();
   };
 
@@ -119,14 +116,14 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     const n = state.detections.next();
     const reply = await svcCallOptional('intl-detect', { phone: digits, countryCode: country.isoName });
     if (signal.aborted || !state.detections.isLatest(n) || state.country !== country || phone() !== digits) return;
-    const data = reply && isTrue(reply.status) && typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : undefined;
+    const data = reply && isTrue(reply.status) ? asRecord(reply.data) : undefined;
     const id = readAmount(data?.operatorId);
     if (id === undefined) return;
     const found = state.operators.find((operator) => operator.operatorId === id);
     if (!found) return;
     // The customer may have fixed one digit of a number on the same network: the amount stays.
     if (found !== state.operator) chooseOperator(found);
-    detectLine.textContent = `Detected: ${typeof data?.name === 'string' && data.name.trim() ? data.name.trim() : 'operator'}`;
+    detectLine.textContent = `Detected: ${firstText(data?.name) ?? 'operator'}`;
   };
 
   const scheduleDetection = () => {

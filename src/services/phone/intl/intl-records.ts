@@ -1,5 +1,6 @@
 // The server's country, operator and quote records, read defensively: every field may be missing or of
 // another type, and a record the page cannot use is left out rather than shown half-broken.
+import { firstText } from '../../../auth/failure-text';
 import { asRecord, isTrue } from '../../../core/api';
 import { compareNames } from '../../../core/collate';
 import { readAmount } from '../../../core/money';
@@ -29,7 +30,8 @@ export interface IntlQuote {
   total: number;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+/** A server value as trimmed text: numbers as written, anything else ''. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
@@ -39,10 +41,10 @@ export function readCountries(reply: unknown): IntlCountry[] {
   const countries: IntlCountry[] = [];
   for (const item of records) {
     const record = asRecord(item);
-    const isoName = typeof record?.isoName === 'string' ? record.isoName.trim() : '';
-    const name = typeof record?.name === 'string' ? record.name.trim() : '';
+    const isoName = firstText(record?.isoName);
+    const name = firstText(record?.name);
     if (!record || !isoName || !name) continue;
-    const flag = typeof record.flag === 'string' && record.flag.trim() ? record.flag.trim() : undefined;
+    const flag = firstText(record.flag);
     countries.push({ isoName, name, callingCodes: list(record.callingCodes).map(text).filter(Boolean), flag });
   }
   return countries.sort((a, b) => compareNames(a.name, b.name));

@@ -11,7 +11,7 @@ import { naira, readAmount } from '../../../core/money';
 import { loadPage } from '../../../core/navigation';
 import { fxText } from './intl-amounts';
 import { dialCode } from './intl-phone';
-import type { IntlCountry, IntlOperator, IntlQuote } from './intl-records';
+import { text, type IntlCountry, type IntlOperator, type IntlQuote } from './intl-records';
 
 export interface TopUp {
   country: IntlCountry;
@@ -20,8 +20,6 @@ export interface TopUp {
   amount: number;
   quote: IntlQuote;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
 /** 1000 to 9999, from the platform's random source. */
 function fourDigits(): string {
