@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { a2cSplit, pctUnits } from './a2c-money';
+import { a2cReceive, a2cSplit, pctUnits } from './a2c-money';
 
-describe('a2cSplit: what is received and the charge', () => {
+describe('a2cReceive and the charge', () => {
   it.each([
     // amount, pct, received kobo, charge kobo
     [1001, 7.5, 92593, 7507],
@@ -13,6 +13,7 @@ describe('a2cSplit: what is received and the charge', () => {
     [777, 33.3333, 51800, 25900],
   ])('%i naira at %f %% gives %i kobo and a charge of %i', (amount, pct, receive, charge) => {
     expect(a2cSplit(amount, pct)).toEqual({ receiveKobo: receive, chargeKobo: charge });
+    expect(a2cReceive(amount, pct)).toBe(receive / 100);
   });
 
   it('gives nothing for no amount or an unreadable charge', () => {

@@ -23,3 +23,8 @@ export function a2cSplit(amount: number, pct: number): A2cSplit {
   const receive = (kobo * (WHOLE - BigInt(units)) + WHOLE / 2n) / WHOLE;
   return { receiveKobo: Number(receive), chargeKobo: Number(kobo - receive) };
 }
+
+/** Naira received, to 2 decimals. */
+export function a2cReceive(amount: number, pct: number): number {
+  return a2cSplit(amount, pct).receiveKobo / 100;
+}
