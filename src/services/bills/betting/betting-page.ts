@@ -3,7 +3,7 @@
 import trophyIcon from 'bootstrap-icons/icons/trophy.svg?raw';
 import sendIcon from 'bootstrap-icons/icons/send.svg?raw';
 import { API_BASE } from '../../../config';
-import { apiFetch, isTrue, svcCall, withMarker, type ApiReply } from '../../../core/api';
+import { apiFetch, isTrue, svcCall, withMarker, type ApiReply, fieldText } from '../../../core/api';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 import { required } from '../../../core/dom/required';
@@ -64,8 +64,6 @@ function optionMarkup(name: string): Markup {
     ${betOperatorIcon(name)}<span class="bet-option-text"><strong>${info.label}</strong><span>${ID_KINDS[info.idKind].label}</span></span></button>`;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 export async function verifyBetAccount(state: BetState, signal: AbortSignal): Promise<void> {
   const operator = state.operator;
   const account = state.parts.account.value.trim();
@@ -86,12 +84,12 @@ export async function verifyBetAccount(state: BetState, signal: AbortSignal): Pr
   }
   if (!current()) return;
   if (isTrue(reply.status)) {
-    const name = reply.nameKnown === false ? '' : text(reply.CustomerName) || text(reply.username);
+    const name = reply.nameKnown === false ? '' : fieldText(reply.CustomerName) || fieldText(reply.username);
     state.verified = { operator, account, name: name || 'Account verified' };
     setStatusLine(BET_STATUS_ID, name || `Account verified (${account})`, 'success');
   } else {
     state.verified = undefined;
-    setStatusLine(BET_STATUS_ID, text(reply.error) || text(reply.msg) || text(reply.message) || NOT_VERIFIED, 'error');
+    setStatusLine(BET_STATUS_ID, fieldText(reply.error) || fieldText(reply.msg) || fieldText(reply.message) || NOT_VERIFIED, 'error');
   }
   guard(state);
 }
@@ -132,7 +130,7 @@ async function loadOperators(list: HTMLElement, status: HTMLElement, signal: Abo
   }
   if (signal.aborted) return;
   const names = (Array.isArray(records) ? records : [])
-    .map((record) => (typeof record === 'object' && record !== null ? text((record as Record<string, unknown>).network) : ''))
+    .map((record) => (typeof record === 'object' && record !== null ? fieldText((record as Record<string, unknown>).network) : ''))
     .filter((name) => name !== '');
   if (names.length === 0) {
     setStatusLine(status.id, NO_OPERATORS, 'error');

@@ -1,6 +1,6 @@
 // Checking the meter with the disco through the server, so the customer sees whose meter it is
 // before paying. Only the reply to the latest request, for the inputs still on screen, is shown.
-import { isTrue, svcCall, withMarker, type ApiReply } from '../../../core/api';
+import { isTrue, svcCall, withMarker, type ApiReply, fieldText } from '../../../core/api';
 import { setStatusLine } from '../../../core/feedback/status-line';
 import { STATUS_ID, currentInputs, sameInputs, type ElectricState } from './electricity-state';
 
@@ -8,10 +8,8 @@ export const VERIFYING = 'Verifying Meter...';
 export const NOT_VERIFIED = 'Could not verify this meter. Check the number and try again.';
 export const CHECK_FAILED = 'Could not check this meter right now. Please try again.';
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 function refusalText(reply: ApiReply): string {
-  return text(reply.error) || text(reply.msg) || text(reply.message) || NOT_VERIFIED;
+  return fieldText(reply.error) || fieldText(reply.msg) || fieldText(reply.message) || NOT_VERIFIED;
 }
 
 export async function verifyMeter(state: ElectricState, signal: AbortSignal): Promise<void> {
@@ -29,9 +27,9 @@ export async function verifyMeter(state: ElectricState, signal: AbortSignal): Pr
     return;
   }
   if (!current()) return;
-  const name = text(reply.CustomerName);
+  const name = fieldText(reply.CustomerName);
   if (isTrue(reply.status) && name !== '') {
-    state.verified = { ...asked, name, address: text(reply.address) };
+    state.verified = { ...asked, name, address: fieldText(reply.address) };
     setStatusLine(STATUS_ID, name, 'success');
   } else {
     state.verified = undefined;

@@ -2,7 +2,7 @@
 // purchase flow with a balance check, ending on the delivered PINs.
 import mortarboardIcon from 'bootstrap-icons/icons/mortarboard.svg?raw';
 import { API_BASE } from '../../../config';
-import { apiFetch } from '../../../core/api';
+import { apiFetch, fieldText } from '../../../core/api';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { required } from '../../../core/dom/required';
 import { listen } from '../../../core/dom/scope';
@@ -57,14 +57,12 @@ export function initExam({ content, signal }: PageContext): void {
   bindProviderSelector(required(content, '.provider-selector', HTMLElement), signal);
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 function readPackage(record: unknown): ExamPackage | undefined {
   if (typeof record !== 'object' || record === null) return undefined;
   const raw = record as Record<string, unknown>;
-  const plancode = text(raw.plancode);
+  const plancode = fieldText(raw.plancode);
   if (!plancode) return undefined;
-  return { plancode, plan: text(raw.plan) || plancode, network: text(raw.network), price: readAmount(raw.price_api) ?? 0 };
+  return { plancode, plan: fieldText(raw.plan) || plancode, network: fieldText(raw.network), price: readAmount(raw.price_api) ?? 0 };
 }
 
 /** In the list, and under the closed selector too: a customer should not have to open it to learn why it is empty. */

@@ -1,9 +1,8 @@
 // The bank list of the selector, built from the server's reply in its order: one option per bank
 // with its logo and name. Options carry the class names the shared selector and search read.
-import { asRecord } from '../../../core/api';
+import { asRecord, fieldText } from '../../../core/api';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { bankLogo } from './bank-logo';
-import { replyText } from './reply-text';
 
 export interface BankRecord {
   bankcode: string;
@@ -15,7 +14,7 @@ export function bankRecords(reply: unknown): BankRecord[] {
   if (!Array.isArray(reply)) return [];
   return reply
     .map((entry: unknown) => asRecord(entry) ?? {})
-    .map((entry) => ({ bankcode: replyText(entry.bankcode), bank_name: replyText(entry.bank_name) }))
+    .map((entry) => ({ bankcode: fieldText(entry.bankcode), bank_name: fieldText(entry.bank_name) }))
     .filter((bank) => bank.bankcode !== '' && bank.bank_name !== '');
 }
 

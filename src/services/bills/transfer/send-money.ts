@@ -2,7 +2,7 @@
 // success card with its receipt buttons. The PIN is emptied after every attempt and on "Done": a
 // transfer carries no reference the server could match a resend with, so each send must be typed anew.
 import { API_BASE } from '../../../config';
-import { apiFetch, type ApiReply } from '../../../core/api';
+import { apiFetch, type ApiReply, fieldText } from '../../../core/api';
 import { fragment, html, setHtml } from '../../../core/dom/html';
 import { required } from '../../../core/dom/required';
 import { childScope, listen } from '../../../core/dom/scope';
@@ -15,7 +15,6 @@ import { refreshPageBalance } from '../../phone/purchase/purchase-flow';
 import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-actions';
 import { bankLogo } from './bank-logo';
 import { saveBeneficiary } from './beneficiaries';
-import { replyText } from './reply-text';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
 
 const RETRY_LABEL = 'Confirm Purchase';
@@ -30,7 +29,7 @@ interface Sent {
 
 /** A refusal's reason: `msg`, else "Unknown error". */
 function refusalText(reply: ApiReply): string {
-  return replyText(reply.msg) || 'Unknown error';
+  return fieldText(reply.msg) || 'Unknown error';
 }
 
 const bankValue = (bank: { bankcode: string; bank_name: string }, size: number) =>

@@ -1,10 +1,9 @@
 // Asking the bank, through the server, whose account this is before any money goes. Only the reply
 // to the latest request, for the bank and account still on screen, is shown.
 import { API_BASE } from '../../../config';
-import { apiFetch, isTrue, type ApiReply } from '../../../core/api';
+import { apiFetch, isTrue, type ApiReply, fieldText } from '../../../core/api';
 import { setStatusLine } from '../../../core/feedback/status-line';
 import { STATUS_ID, chosenBank, guardProceed, type TransferState } from './transfer-state';
-import { replyText } from './reply-text';
 
 const VERIFYING = 'Verifying Account...';
 const NOT_VERIFIED = 'Could not verify this account. Check the number and the bank.';
@@ -25,7 +24,7 @@ export async function verifyAccount(state: TransferState, signal: AbortSignal): 
     return;
   }
   if (!current()) return;
-  const msg = replyText(reply.msg);
+  const msg = fieldText(reply.msg);
   if (isTrue(reply.status) && msg !== '') {
     state.verified = { ...asked, name: msg };
     setStatusLine(STATUS_ID, msg, 'success');

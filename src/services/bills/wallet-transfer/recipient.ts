@@ -1,6 +1,6 @@
 // Who a transfer goes to: whether a typed text is worth asking the server about, and how the
 // recipient the server found is shown.
-import { asRecord, type ApiReply } from '../../../core/api';
+import { asRecord, type ApiReply, fieldText } from '../../../core/api';
 import { formatPhone } from '../../phone/number-entry/phone-number';
 
 export interface Recipient {
@@ -26,14 +26,10 @@ export function looksLikeRecipient(text: string): boolean {
   return typed.replace(/^@/, '').length >= 3;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
 /** The recipient of a successful lookup reply. */
 export function recipientOf(reply: ApiReply): Recipient {
   const found = asRecord(reply) ?? {};
-  return { name: text(found.name), tag: text(found.tag).replace(/^@/, ''), phone: text(found.phone) };
+  return { name: fieldText(found.name), tag: fieldText(found.tag).replace(/^@/, ''), phone: fieldText(found.phone) };
 }
 
 /**

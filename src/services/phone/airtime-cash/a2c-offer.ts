@@ -1,6 +1,6 @@
 // The service offer as the page reads it. The server is outside the app: a network that cannot be
 // shown with its charge is left out rather than shown with a wrong figure.
-import { isTrue, type ApiReply } from '../../../core/api';
+import { isTrue, type ApiReply, fieldText } from '../../../core/api';
 import { grouped, readAmount } from '../../../core/money';
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { pctUnits } from './a2c-money';
@@ -21,17 +21,14 @@ export interface A2cOffer {
 
 export const DEFAULT_MIN = 100;
 
-/** A server value as trimmed text: numbers as written, anything else ''. */
-export const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-
 function network(record: unknown): A2cNetwork | undefined {
   if (typeof record !== 'object' || record === null) return undefined;
   const { name, pct, to, id } = record as Record<string, unknown>;
   const charge = readAmount(pct);
   const units = charge === undefined ? undefined : pctUnits(charge);
-  if (!textOf(name) || units === undefined) return undefined;
+  if (!fieldText(name) || units === undefined) return undefined;
   if (!(typeof id === 'string' && id.trim() !== '') && !(typeof id === 'number' && Number.isFinite(id))) return undefined;
-  return { name: textOf(name), pct: units / 10_000, to: textOf(to), id };
+  return { name: fieldText(name), pct: units / 10_000, to: fieldText(to), id };
 }
 
 /** The offer, or undefined when the service is closed or offers no network. */

@@ -1,7 +1,7 @@
 // Filing the request: the PIN sheet sends the order, and an accepted order replaces the page with the
 // number to send the airtime to. Nothing leaves the wallet here, so a request whose answer is lost may
 // simply be filed again.
-import { isTrue, svcCall, type ApiReply } from '../../../core/api';
+import { isTrue, svcCall, type ApiReply, fieldText } from '../../../core/api';
 import { copyText } from '../../../core/clipboard';
 import { confirmWithPin, type ConfirmRow, type PinAnswer } from '../../../core/feedback/pin-sheet';
 import { successView, type SuccessAction } from '../../../core/feedback/success-view';
@@ -11,7 +11,7 @@ import { loadPage } from '../../../core/navigation';
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone } from '../number-entry/phone-number';
 import { a2cSplit } from './a2c-money';
-import { textOf, type A2cNetwork } from './a2c-offer';
+import { type A2cNetwork } from './a2c-offer';
 
 export interface A2cRequest {
   network: A2cNetwork;
@@ -25,7 +25,7 @@ export const chargeLabel = (network: A2cNetwork) => `Charge (${network.pct}%)`;
 
 /** The reply's own number to send to, else the network's. */
 function numberToSend(reply: ApiReply, network: A2cNetwork): string {
-  return textOf(reply.to) || network.to;
+  return fieldText(reply.to) || network.to;
 }
 
 function receivedText(to: string, amount: number): string {
@@ -34,7 +34,7 @@ function receivedText(to: string, amount: number): string {
 
 /** The PIN sheet's answer to one order reply: accepted only for a true `status`. */
 export function orderAnswer(reply: ApiReply, request: A2cRequest): PinAnswer {
-  if (!isTrue(reply.status)) return { ok: false, message: textOf(reply.msg) || textOf(reply.message) || undefined };
+  if (!isTrue(reply.status)) return { ok: false, message: fieldText(reply.msg) || fieldText(reply.message) || undefined };
   // Shown only when the customer left the sheet before the answer came: the number must still reach them.
   return { ok: true, result: reply, message: receivedText(numberToSend(reply, request.network), request.amount) };
 }
@@ -54,7 +54,7 @@ function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply
   successView(content, 'Request received', [
     ['Send airtime to', to ? formatPhone(to) : '-'],
     ['Amount', naira(request.amount)],
-    ['Reference', textOf(reply.ref) || '-'],
+    ['Reference', fieldText(reply.ref) || '-'],
   ], actions);
   // The request was filed from the bottom of a long form; the outcome starts at the top.
   content.scrollTop = 0;

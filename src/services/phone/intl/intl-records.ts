@@ -1,7 +1,7 @@
 // The server's country, operator and quote records, read defensively: every field may be missing or of
 // another type, and a record the page cannot use is left out rather than shown half-broken.
 import { firstText } from '../../../auth/failure-text';
-import { asRecord, isTrue } from '../../../core/api';
+import { asRecord, isTrue, fieldText } from '../../../core/api';
 import { compareNames } from '../../../core/collate';
 import { readAmount } from '../../../core/money';
 
@@ -30,9 +30,6 @@ export interface IntlQuote {
   total: number;
 }
 
-/** A server value as trimmed text: numbers as written, anything else ''. */
-export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The countries of a reply that is the list itself or carries it as `data`, sorted by name. */
@@ -45,7 +42,7 @@ export function readCountries(reply: unknown): IntlCountry[] {
     const name = firstText(record?.name);
     if (!record || !isoName || !name) continue;
     const flag = firstText(record.flag);
-    countries.push({ isoName, name, callingCodes: list(record.callingCodes).map(text).filter(Boolean), flag });
+    countries.push({ isoName, name, callingCodes: list(record.callingCodes).map(fieldText).filter(Boolean), flag });
   }
   return countries.sort((a, b) => compareNames(a.name, b.name));
 }
@@ -72,10 +69,10 @@ export function readOperators(reply: unknown): IntlOperator[] {
     const logo = list(record.logoUrls)[0];
     operators.push({
       operatorId: id,
-      name: text(record.name),
+      name: fieldText(record.name),
       logo: typeof logo === 'string' ? logo : undefined,
-      currency: text(record.destinationCurrencyCode),
-      fixed: text(record.denominationType).toUpperCase() === 'FIXED',
+      currency: fieldText(record.destinationCurrencyCode),
+      fixed: fieldText(record.denominationType).toUpperCase() === 'FIXED',
       fixedAmounts: list(record.localFixedAmounts),
       suggested: Object.values(asRecord(record.suggestedAmountsMap) ?? {}),
       min: limit(record.localMinAmount),

@@ -2,7 +2,7 @@
 // in one sheet; and while the outcome of a request is unknown (no readable reply, or the sheet closed
 // before it came), the same top-up sent again keeps that id, so the server answers its first outcome
 // instead of charging twice.
-import { isTrue, svcCall, withMarker, type ApiReply } from '../../../core/api';
+import { isTrue, svcCall, withMarker, type ApiReply, fieldText } from '../../../core/api';
 import { RetryReference } from '../../../core/client-reference';
 import { emit } from '../../../core/events';
 import { confirmWithPin, type PinAnswer } from '../../../core/feedback/pin-sheet';
@@ -11,7 +11,7 @@ import { naira, readAmount } from '../../../core/money';
 import { loadPage } from '../../../core/navigation';
 import { fxText } from './intl-amounts';
 import { dialCode } from './intl-phone';
-import { text, type IntlCountry, type IntlOperator, type IntlQuote } from './intl-records';
+import { type IntlCountry, type IntlOperator, type IntlQuote } from './intl-records';
 
 export interface TopUp {
   country: IntlCountry;
@@ -50,7 +50,7 @@ export class TopUpSender {
     const requestId = this.#requestId(JSON.stringify(body));
     const sendTo = `${dialCode(country)} ${phone}`;
     const received = fxText(amount, operator.currency);
-    const reference = (reply: ApiReply) => text(reply.ref) || requestId;
+    const reference = (reply: ApiReply) => fieldText(reply.ref) || requestId;
     // An attempt of this sheet whose outcome never came may have been booked. A refusal after it may be
     // the PIN's rather than the top-up's, so only a success ends the id then.
     let lost = false;
@@ -62,7 +62,7 @@ export class TopUpSender {
       const ok = isTrue(reply.status);
       lost = lostBefore && !ok;
       if (ok) return { ok: true, result: reply, message: `Top-up sent. Reference: ${reference(reply)}` };
-      return { ok: false, message: text(reply.msg) || text(reply.message) || undefined };
+      return { ok: false, message: fieldText(reply.msg) || fieldText(reply.message) || undefined };
     };
     const onLateAnswer = (answer: PinAnswer | undefined) => {
       if (!lost) this.#refs.settle();

@@ -1,11 +1,9 @@
 // Plans offered in the schedule sheet, always fresh from the server: a schedule runs for months, so
 // it must be made from what is sold today, not from the purchase pages' cache.
 import { API_BASE } from '../../../config';
-import { apiFetch, asRecord } from '../../../core/api';
+import { apiFetch, asRecord, fieldText } from '../../../core/api';
 import { readAmount } from '../../../core/money';
 import type { ChosenPlan } from './schedule-body';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
 function list(reply: unknown): Record<string, unknown>[] {
   const entries = asRecord(reply)?.description;
@@ -17,14 +15,14 @@ function list(reply: unknown): Record<string, unknown>[] {
 export async function dataPlansFor(network: string): Promise<ChosenPlan[]> {
   const reply = await apiFetch(`${API_BASE}/api/data-package`, { method: 'POST', body: '{}' });
   return list(reply)
-    .filter((pkg) => text(pkg.planId) !== '' && text(pkg.network).toLowerCase() === network)
-    .map((pkg) => ({ code: text(pkg.planId), name: text(pkg.planName), price: readAmount(pkg.dataPrice), network: text(pkg.network) }));
+    .filter((pkg) => fieldText(pkg.planId) !== '' && fieldText(pkg.network).toLowerCase() === network)
+    .map((pkg) => ({ code: fieldText(pkg.planId), name: fieldText(pkg.planName), price: readAmount(pkg.dataPrice), network: fieldText(pkg.network) }));
 }
 
 /** One TV provider's packages: those with a `plancode`. */
 export async function tvPlansFor(provider: string): Promise<ChosenPlan[]> {
   const reply = await apiFetch(`${API_BASE}/api/cable-package`, { method: 'POST', body: JSON.stringify({ network: provider }) });
   return list(reply)
-    .filter((pkg) => text(pkg.plancode) !== '')
-    .map((pkg) => ({ code: text(pkg.plancode), name: text(pkg.planName), price: readAmount(pkg.amount), network: text(pkg.network) }));
+    .filter((pkg) => fieldText(pkg.plancode) !== '')
+    .map((pkg) => ({ code: fieldText(pkg.plancode), name: fieldText(pkg.planName), price: readAmount(pkg.amount), network: fieldText(pkg.network) }));
 }

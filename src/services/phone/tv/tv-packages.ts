@@ -1,7 +1,7 @@
 // One provider's TV packages as "/api/cable-package" gives them, read defensively: the server is
 // outside the app, so a field may be missing or of another type.
 import { API_BASE } from '../../../config';
-import { apiFetch, asRecord } from '../../../core/api';
+import { apiFetch, asRecord, fieldText } from '../../../core/api';
 import { nairaGrouped } from '../purchase/purchase-dialog';
 
 export interface TvPackage {
@@ -13,15 +13,13 @@ export interface TvPackage {
   network: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 function readPackage(entry: unknown): TvPackage | undefined {
   const record = asRecord(entry);
-  const plancode = text(record?.plancode);
+  const plancode = fieldText(record?.plancode);
   // An entry without a code cannot be bought: it counts as one of the empty entries the list may hold.
   if (!record || !plancode) return undefined;
   const amount = typeof record.amount === 'number' || typeof record.amount === 'string' ? record.amount : '';
-  return { plancode, planName: text(record.planName), amount, network: text(record.network) };
+  return { plancode, planName: fieldText(record.planName), amount, network: fieldText(record.network) };
 }
 
 /** The packages of a reply; a reply without a list is a failure. */
