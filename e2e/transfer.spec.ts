@@ -226,7 +226,9 @@ test.describe('when something goes wrong', () => {
     await page.locator('#transferPin').fill(PIN);
     await proceed(page).click();
     await confirm(page).click();
-    await expect(page.locator('.toast-error', { hasText: 'Server error - No connection to the server.' })).toBeVisible();
+    const lost = page.locator('.toast-error', { hasText: 'Server error - No connection to the server.' });
+    await expect(lost).toBeVisible();
+    await expect(lost).toContainText('The transfer may have gone through: check your balance and history before sending again.');
     await expect(page.locator('#transferPin')).toHaveValue('');
     await expect(page.locator('#accountNumber')).toHaveValue(ACCOUNT);
     await expect(page.locator('.purchase-success')).toHaveCount(0);

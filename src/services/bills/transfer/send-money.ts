@@ -17,6 +17,7 @@ import { bankLogo } from './bank-logo';
 import { saveBeneficiary } from './beneficiaries';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
 
+export const OUTCOME_UNKNOWN = 'The transfer may have gone through: check your balance and history before sending again.';
 const RETRY_LABEL = 'Confirm Purchase';
 
 interface Sent {
@@ -125,7 +126,9 @@ export function sendMoney(ctx: PageContext): void {
         reply = await apiFetch(`${API_BASE}/api/bank-transfer`, { method: 'POST', body: JSON.stringify(body) });
       } catch (error) {
         console.error('bank transfer request failed', error);
-        if (!signal.aborted) showToast(`Server error - ${error instanceof Error ? error.message : String(error)}`, 'error');
+        // A bank transfer carries no reference of ours: were the reply lost after the money moved, a
+        // second send would move it again. The failure's own text often says "try again".
+        if (!signal.aborted) showToast(`Server error - ${error instanceof Error ? error.message : String(error)}`, 'error', { message: OUTCOME_UNKNOWN });
       }
       const ok = reply !== undefined && reply.code === 101;
       if (ok) {

@@ -3,6 +3,7 @@ import { setHtml } from '../../../core/dom/html';
 import { pageScope } from '../../../core/dom/scope';
 import { required } from '../../../core/dom/required';
 import { Transfer, initTransfer, sendMoney } from './transfer-page';
+import { OUTCOME_UNKNOWN } from './send-money';
 
 vi.mock('../../../core/session', () => ({ userKey: () => 'u1', sessionToken: () => 'token', currentUser: () => undefined }));
 vi.mock('../../phone/purchase/purchase-flow', () => ({ refreshPageBalance: () => {} }));
@@ -139,13 +140,15 @@ describe('the transfer page', () => {
   });
 
   it.each([
-    ['a refusal with its reason', { code: 102, msg: 'Insufficient balance' }, 'Transaction failed: Insufficient balance'],
-    ['a refusal without one', { code: 102, message: 'ignored' }, 'Transaction failed: Unknown error'],
-    ['no readable reply', async () => new Response('<html>', { status: 502 }), 'Server error - The server could not answer properly (HTTP 502). Please try again.'],
-  ])('on %s says so, keeps the entries and empties the PIN', async (_case, reply, toast) => {
+    ['a refusal with its reason', { code: 102, msg: 'Insufficient balance' }, 'Transaction failed: Insufficient balance', false],
+    ['a refusal without one', { code: 102, message: 'ignored' }, 'Transaction failed: Unknown error', false],
+    ['no readable reply', async () => new Response('<html>', { status: 502 }), 'Server error - The server could not answer properly (HTTP 502). Please try again.', true],
+  ])('on %s says so, keeps the entries and empties the PIN', async (_case, reply, toast, outcomeUnknown) => {
     transferReply = reply;
     await fillAndConfirm();
     expect(document.body.textContent).toContain(toast);
+    // Only where the money may have moved does the message warn against sending again.
+    expect(document.body.textContent?.includes(OUTCOME_UNKNOWN)).toBe(outcomeUnknown);
     expect(content.querySelector('.purchase-success')).toBeNull();
     expect([field('#accountNumber').value, field('#transferAmount').value, field('#transferPin').value]).toEqual(['0123456789', '20000', '']);
     expect(content.querySelector('.beneficiary-chip')).toBeNull();
