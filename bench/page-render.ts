@@ -2,7 +2,7 @@
 // (what the loader awaits: the markup, every binder and the requests they wait on, against the local
 // sandbox). Each render starts from the empty content area; the floor is a page name the table does
 // not hold, which the same loader renders as that empty area.
-import { median, openSignedIn, phonePage, slowCpu, timedLoadPage, CPU_SLOWDOWN } from './browser';
+import { inFreshPage, median, openSignedIn, slowCpu, timedLoadPage, CPU_SLOWDOWN } from './browser';
 import { atMost, type Measurement, type Row } from './measure';
 import { benchPages } from './page-table';
 
@@ -14,8 +14,7 @@ export const pageRender: Measurement = {
   name: `page render, CPU ×${CPU_SLOWDOWN}`,
   async run(context) {
     const sandbox = await context.sandbox();
-    const { page, close } = await phonePage(await context.browser());
-    try {
+    return inFreshPage(await context.browser(), async (page) => {
       await openSignedIn(page, sandbox.url);
       const cdp = await slowCpu(page);
       const renders = async (name: string) => {
@@ -48,8 +47,6 @@ export const pageRender: Measurement = {
       }
       await cdp.detach();
       return rows;
-    } finally {
-      await close();
-    }
+    });
   },
 };

@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { repoRoot } from '../e2e/support/sandbox';
-import { median, openSignedIn, phonePage, slowCpu, CPU_SLOWDOWN } from './browser';
+import { inFreshPage, median, openSignedIn, slowCpu, CPU_SLOWDOWN } from './browser';
 import { atMost, type Measurement } from './measure';
 import { SEVEN_ROW_RECORD } from '../src/account/receipts/receipt-sample';
 
@@ -33,8 +33,7 @@ export const receiptDraw: Measurement = {
   async run(context) {
     const script = await probeScript();
     const sandbox = await context.sandbox();
-    const { page, close } = await phonePage(await context.browser());
-    try {
+    return inFreshPage(await context.browser(), async (page) => {
       await openSignedIn(page, sandbox.url);
       // Evaluated rather than added as a script element: the page's content policy allows no inline script.
       await page.evaluate(script);
@@ -73,8 +72,6 @@ export const receiptDraw: Measurement = {
           note: `median of ${REPEATS}, pixels read back; slowest ${Math.round(Math.max(...repeats))} ms; first ${Math.round(first)} ms`,
         },
       ];
-    } finally {
-      await close();
-    }
+    });
   },
 };

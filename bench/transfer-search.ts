@@ -2,7 +2,7 @@
 // options are laid out (the wait for a fresher logo index included, as the customer meets it), and a
 // keystroke in "Search bank..." until the filtered list is laid out, which must fit in one frame.
 import type { Page } from '@playwright/test';
-import { median, openSignedIn, phonePage, slowCpu, CPU_SLOWDOWN } from './browser';
+import { inFreshPage, median, openSignedIn, slowCpu, CPU_SLOWDOWN } from './browser';
 import { atMost, type Measurement, type Row } from './measure';
 
 const ONE_FRAME_MS = 16;
@@ -75,8 +75,7 @@ export const transferSearch: Measurement = {
   name: `transfer page, full bank list, CPU ×${CPU_SLOWDOWN}`,
   async run(context) {
     const sandbox = await context.sandbox();
-    const { page, close } = await phonePage(await context.browser());
-    try {
+    return inFreshPage(await context.browser(), async (page) => {
       await openSignedIn(page, sandbox.url);
       const cdp = await slowCpu(page);
       try {
@@ -92,8 +91,6 @@ export const transferSearch: Measurement = {
       } finally {
         await cdp.detach();
       }
-    } finally {
-      await close();
-    }
+    });
   },
 };
