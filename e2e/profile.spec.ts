@@ -181,6 +181,17 @@ test('personal details: locked names on a verified account, and names checked an
   await expect(page.locator('.prof-name')).toHaveText('Bolanle Adeyemi');
 });
 
+test('a double tap on "Personal details" while it loads asks once and opens one sheet', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openProfile(page);
+  await sandbox.control.fault({ route: '/api/svc/profile-info', kind: 'delay', ms: 800, times: 1 });
+  await sandbox.control.clearRequests();
+  await page.locator('#profDetails').dblclick();
+  await expect(sheetOf(page, '.details-sheet')).toBeVisible();
+  await expect(page.locator('.details-sheet')).toHaveCount(1);
+  expect(await requestsTo(sandbox, '/api/svc/profile-info')).toHaveLength(1);
+});
+
 test('"profile-info" failing gives the error toast and no sheet', async ({ page, sandbox }) => {
   await signedIn(page, sandbox);
   await openProfile(page);
@@ -404,6 +415,19 @@ test.describe('the referral card', () => {
     const shares = (await hostCalls(page, 'Share')).filter((call) => call.method === 'share');
     expect(shares).toHaveLength(1);
     expect(shares[0].args).toMatchObject({ title: 'Owopay', dialogTitle: 'Invite friends', text: expect.stringMatching(/Sign up with my link: http:\/\/127\.0\.0\.1:\d+\/r\/demo$/) });
+  });
+
+  test('a double tap on "Edit code" while the code loads asks once and opens one sheet', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await openProfile(page);
+    const edit = page.locator('.ref-card').getByRole('button', { name: 'Edit code' });
+    await expect(edit).toBeVisible();
+    await sandbox.control.fault({ route: '/api/svc/ref-code', kind: 'delay', ms: 800, times: 1 });
+    await sandbox.control.clearRequests();
+    await edit.dblclick();
+    await expect(sheetOf(page, '.ref-sheet')).toBeVisible();
+    await expect(page.locator('.ref-sheet')).toHaveCount(1);
+    expect(await requestsTo(sandbox, '/api/svc/ref-code')).toHaveLength(1);
   });
 
   test('custom codes that are not ready hide the form', async ({ page, sandbox }) => {
