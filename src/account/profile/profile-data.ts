@@ -9,8 +9,7 @@ import type { PageContext } from '../../core/page-context';
 import { openContactChange } from './contact-change';
 import { oneAtATime } from './one-at-a-time';
 import { openPersonalDetails } from './personal-details';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+import { replyField as text } from './reply-field';
 
 /** Writes one kind of value into every field of that kind on screen, as text. */
 function fill(kind: string, value: string): void {
