@@ -125,6 +125,28 @@ test('the e-mail change: the checks, the code from the mail, five digits, and "S
   expect(await requestsTo(sandbox, '/api/svc/email-confirm')).toHaveLength(1);
 });
 
+test('while a code is being checked, neither "Confirm" nor "Send a new code" can be tapped', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openProfile(page);
+  await page.locator('#profEmail').click();
+  const sheet = sheetOf(page, '.contact-sheet');
+  await sheet.getByPlaceholder('New email address').fill('ada.new@owopay.test');
+  await sheet.getByPlaceholder('Current password or 4-digit PIN').fill(DEMO.pin);
+  const main = sheet.locator('.contact-main');
+  await main.click();
+  await expect(main).toHaveText('Confirm');
+  await sandbox.control.fault({ route: '/api/svc/email-confirm', kind: 'delay', ms: 1500, times: 1 });
+  await sheet.getByPlaceholder('6-digit code').fill('000000');
+  await main.click();
+  await expect(main).toBeDisabled();
+  await expect(sheet.getByRole('button', { name: 'Send a new code' })).toBeDisabled();
+  await expect(sheet.locator('.contact-error')).not.toHaveText('');
+  await expect(main).toBeEnabled();
+  await expect(sheet.getByRole('button', { name: 'Send a new code' })).toBeEnabled();
+  await expect(sheet.locator('.contact-step2')).toBeVisible();
+  expect(await requestsTo(sandbox, '/api/svc/email-confirm')).toHaveLength(1);
+});
+
 test('the phone change: letters vanish as typed, "+" stays, and a refusal keeps the sheet open', async ({ page, sandbox }) => {
   await signedIn(page, sandbox);
   await openProfile(page);
