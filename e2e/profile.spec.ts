@@ -125,6 +125,28 @@ test('the e-mail change: the checks, the code from the mail, five digits, and "S
   expect(await requestsTo(sandbox, '/api/svc/email-confirm')).toHaveLength(1);
 });
 
+test('while a code is being checked, neither "Confirm" nor "Send a new code" can be tapped', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openProfile(page);
+  await page.locator('#profEmail').click();
+  const sheet = sheetOf(page, '.contact-sheet');
+  await sheet.getByPlaceholder('New email address').fill('ada.new@owopay.test');
+  await sheet.getByPlaceholder('Current password or 4-digit PIN').fill(DEMO.pin);
+  const main = sheet.locator('.contact-main');
+  await main.click();
+  await expect(main).toHaveText('Confirm');
+  await sandbox.control.fault({ route: '/api/svc/email-confirm', kind: 'delay', ms: 1500, times: 1 });
+  await sheet.getByPlaceholder('6-digit code').fill('000000');
+  await main.click();
+  await expect(main).toBeDisabled();
+  await expect(sheet.getByRole('button', { name: 'Send a new code' })).toBeDisabled();
+  await expect(sheet.locator('.contact-error')).not.toHaveText('');
+  await expect(main).toBeEnabled();
+  await expect(sheet.getByRole('button', { name: 'Send a new code' })).toBeEnabled();
+  await expect(sheet.locator('.contact-step2')).toBeVisible();
+  expect(await requestsTo(sandbox, '/api/svc/email-confirm')).toHaveLength(1);
+});
+
 test('the phone change: letters vanish as typed, "+" stays, and a refusal keeps the sheet open', async ({ page, sandbox }) => {
   await signedIn(page, sandbox);
   await openProfile(page);
@@ -179,6 +201,17 @@ test('personal details: locked names on a verified account, and names checked an
   await sheet.getByRole('button', { name: 'Save changes' }).click();
   await expect(toast(page, 'Your details are saved.')).toBeVisible();
   await expect(page.locator('.prof-name')).toHaveText('Bolanle Adeyemi');
+});
+
+test('a double tap on "Personal details" while it loads asks once and opens one sheet', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openProfile(page);
+  await sandbox.control.fault({ route: '/api/svc/profile-info', kind: 'delay', ms: 800, times: 1 });
+  await sandbox.control.clearRequests();
+  await page.locator('#profDetails').dblclick();
+  await expect(sheetOf(page, '.details-sheet')).toBeVisible();
+  await expect(page.locator('.details-sheet')).toHaveCount(1);
+  expect(await requestsTo(sandbox, '/api/svc/profile-info')).toHaveLength(1);
 });
 
 test('"profile-info" failing gives the error toast and no sheet', async ({ page, sandbox }) => {
@@ -404,6 +437,19 @@ test.describe('the referral card', () => {
     const shares = (await hostCalls(page, 'Share')).filter((call) => call.method === 'share');
     expect(shares).toHaveLength(1);
     expect(shares[0].args).toMatchObject({ title: 'Owopay', dialogTitle: 'Invite friends', text: expect.stringMatching(/Sign up with my link: http:\/\/127\.0\.0\.1:\d+\/r\/demo$/) });
+  });
+
+  test('a double tap on "Edit code" while the code loads asks once and opens one sheet', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await openProfile(page);
+    const edit = page.locator('.ref-card').getByRole('button', { name: 'Edit code' });
+    await expect(edit).toBeVisible();
+    await sandbox.control.fault({ route: '/api/svc/ref-code', kind: 'delay', ms: 800, times: 1 });
+    await sandbox.control.clearRequests();
+    await edit.dblclick();
+    await expect(sheetOf(page, '.ref-sheet')).toBeVisible();
+    await expect(page.locator('.ref-sheet')).toHaveCount(1);
+    expect(await requestsTo(sandbox, '/api/svc/ref-code')).toHaveLength(1);
   });
 
   test('custom codes that are not ready hide the form', async ({ page, sandbox }) => {

@@ -107,17 +107,25 @@ export function openContactChange(kind: ContactKind, current: string, onSuccess:
     onSuccess(reply);
   };
 
+  const resend = required(sheet, '.contact-resend', HTMLButtonElement);
+  // Going back for a new code while a code is being checked would show that check's answer on the
+  // wrong step.
+  const busy = (on: boolean) => {
+    main.disabled = on;
+    resend.disabled = on;
+  };
+
   listen(main, 'click', async () => {
     if (main.disabled) return;
-    main.disabled = true;
+    busy(true);
     try {
       await (step === 1 ? sendCode() : confirmCode());
     } finally {
-      if (!signal.aborted) main.disabled = false;
+      if (!signal.aborted) busy(false);
     }
   }, signal);
 
-  listen(required(sheet, '.contact-resend', HTMLButtonElement), 'click', () => {
+  listen(resend, 'click', () => {
     toStep(1);
     confirm.value = '';
     error.textContent = 'Enter your password or PIN again to get a new code';

@@ -7,9 +7,9 @@ import { listen } from '../../core/dom/scope';
 import { navigate } from '../../core/navigation';
 import type { PageContext } from '../../core/page-context';
 import { openContactChange } from './contact-change';
+import { oneAtATime } from './one-at-a-time';
 import { openPersonalDetails } from './personal-details';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+import { replyField as text } from './reply-field';
 
 /** Writes one kind of value into every field of that kind on screen, as text. */
 function fill(kind: string, value: string): void {
@@ -54,9 +54,9 @@ export async function ProfileData({ content, signal }: PageContext): Promise<voi
       const next = text(answer.phone);
       if (next) fill('profile-phone', (phone = next));
     }), signal);
-  listen(required(content, '#profDetails', HTMLButtonElement), 'click', () =>
-    void openPersonalDetails((answer) => {
-      if (!text(answer.fname)) return;
-      fill('profile-name', `${text(answer.fname)} ${text(answer.lname)}`.trim());
-    }), signal);
+  const details = oneAtATime(() => openPersonalDetails((answer) => {
+    if (!text(answer.fname)) return;
+    fill('profile-name', `${text(answer.fname)} ${text(answer.lname)}`.trim());
+  }));
+  listen(required(content, '#profDetails', HTMLButtonElement), 'click', () => void details(), signal);
 }

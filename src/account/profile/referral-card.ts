@@ -11,6 +11,7 @@ import { listen } from '../../core/dom/scope';
 import { showToast } from '../../core/feedback/toast';
 import type { PageContext } from '../../core/page-context';
 import { CANCELLED, shell } from '../../core/shell';
+import { oneAtATime } from './one-at-a-time';
 import { openReferralCode, type ReferralCode } from './referral-code';
 import './referral.css';
 
@@ -105,7 +106,8 @@ export async function ReferralData({ content, signal }: PageContext): Promise<vo
     if (next) box.textContent = link = next;
     if (record.display) code.textContent = record.display;
   };
-  listen(edit, 'click', () => void openReferralCode(changed), signal);
+  const editCode = oneAtATime(() => openReferralCode(changed));
+  listen(edit, 'click', () => void editCode(), signal);
   listen(copy, 'click', () => void copyLink(link, box), signal);
   listen(shareButton, 'click', () => void shareLink(link, box), signal);
 }

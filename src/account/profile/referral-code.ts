@@ -7,6 +7,7 @@ import { later, listen } from '../../core/dom/scope';
 import { openSheet } from '../../core/feedback/sheet';
 import { showToast } from '../../core/feedback/toast';
 import { latestOnly } from '../../core/latest';
+import { replyField as text } from './reply-field';
 
 export interface ReferralCode {
   code: string;
@@ -20,8 +21,6 @@ export interface ReferralCode {
 
 const CHECK_AFTER_MS = 350;
 const BACK_ARMED = 'Tap again: links with your custom code will stop working';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
 /** Letters, digits and "_" only, in lower case, at most 20. */
 export function cleanCode(typed: string): string {
