@@ -1,6 +1,6 @@
 // The profile's own fields, filled from the balance reply, and the rows that change them.
 import { API_BASE } from '../../config';
-import { apiFetch, type ApiReply } from '../../core/api';
+import { apiFetch, type ApiReply, fieldText } from '../../core/api';
 import { controlName } from '../../core/dom/control-name';
 import { required } from '../../core/dom/required';
 import { listen } from '../../core/dom/scope';
@@ -9,7 +9,6 @@ import type { PageContext } from '../../core/page-context';
 import { openContactChange } from './contact-change';
 import { oneAtATime } from './one-at-a-time';
 import { openPersonalDetails } from './personal-details';
-import { replyField as text } from './reply-field';
 
 /** Writes one kind of value into every field of that kind on screen, as text. */
 function fill(kind: string, value: string): void {
@@ -35,28 +34,28 @@ export async function ProfileData({ content, signal }: PageContext): Promise<voi
     return;
   }
   if (signal.aborted) return;
-  const name = text(reply.name);
-  let email = text(reply.email);
-  let phone = text(reply.phone);
+  const name = fieldText(reply.name);
+  let email = fieldText(reply.email);
+  let phone = fieldText(reply.phone);
   fill('profile-name', name);
   fill('profile-email', email);
   fill('profile-phone', phone);
-  fill('profile-type', text(reply.usertype));
+  fill('profile-type', fieldText(reply.usertype));
   // The earnings figure and the initial come with the balance, which the page's balance binder writes.
 
   listen(required(content, '#profEmail', HTMLButtonElement), 'click', () =>
     openContactChange('email', email, (answer) => {
-      const next = text(answer.email);
+      const next = fieldText(answer.email);
       if (next) fill('profile-email', (email = next));
     }), signal);
   listen(required(content, '#profPhone', HTMLButtonElement), 'click', () =>
     openContactChange('phone', phone, (answer) => {
-      const next = text(answer.phone);
+      const next = fieldText(answer.phone);
       if (next) fill('profile-phone', (phone = next));
     }), signal);
   const details = oneAtATime(() => openPersonalDetails((answer) => {
-    if (!text(answer.fname)) return;
-    fill('profile-name', `${text(answer.fname)} ${text(answer.lname)}`.trim());
+    if (!fieldText(answer.fname)) return;
+    fill('profile-name', `${fieldText(answer.fname)} ${fieldText(answer.lname)}`.trim());
   }));
   listen(required(content, '#profDetails', HTMLButtonElement), 'click', () => void details(), signal);
 }

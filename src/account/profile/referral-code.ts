@@ -1,13 +1,12 @@
 // The editor of a custom referral code, checked as it is typed, with shortcuts to the tag and back to
 // the first code.
-import { asRecord, isTrue, svcCallOptional, withMarker, type ApiReply } from '../../core/api';
+import { asRecord, isTrue, svcCallOptional, withMarker, type ApiReply, fieldText } from '../../core/api';
 import { fragment, html, setHtml } from '../../core/dom/html';
 import { required } from '../../core/dom/required';
 import { later, listen } from '../../core/dom/scope';
 import { openSheet } from '../../core/feedback/sheet';
 import { showToast } from '../../core/feedback/toast';
 import { latestOnly } from '../../core/latest';
-import { replyField as text } from './reply-field';
 
 export interface ReferralCode {
   code: string;
@@ -31,17 +30,17 @@ function referralCode(value: unknown): ReferralCode | undefined {
   const record = asRecord(value);
   if (!record) return undefined;
   return {
-    code: text(record.code),
-    alias: text(record.alias),
-    tag: text(record.tag).replace(/^@/, ''),
-    next: text(record.next),
+    code: fieldText(record.code),
+    alias: fieldText(record.alias),
+    tag: fieldText(record.tag).replace(/^@/, ''),
+    next: fieldText(record.next),
     ready: record.ready !== false,
-    link: text(record.link),
-    display: text(record.display),
+    link: fieldText(record.link),
+    display: fieldText(record.display),
   };
 }
 
-const words = (reply: ApiReply | undefined) => text(reply?.msg);
+const words = (reply: ApiReply | undefined) => fieldText(reply?.msg);
 
 export async function openReferralCode(onChanged: (record: ReferralCode) => void): Promise<void> {
   const first = await svcCallOptional('ref-code', withMarker());
