@@ -16,6 +16,7 @@ import { showToast } from '../../../core/feedback/toast';
 import { naira, readAmount } from '../../../core/money';
 import type { PageContext } from '../../../core/page-context';
 import { fillPurchaseDialog, nairaGrouped } from '../../phone/purchase/purchase-dialog';
+import { balanceAfter } from '../../phone/purchase/purchase-flow';
 
 /** The page's fields as they stand, read afresh for every step. */
 export interface SmsEntries {
@@ -113,6 +114,8 @@ export function bindSmsSending({ content, signal }: PageContext, send: HTMLButto
     }
     showToast('Message sent', 'success', { message: sentText(reply) });
     if (!signal.aborted) emptied();
-    emit('app:refresh-balance', undefined);
+    // The reply carries the new balance: shown at once, before the balance request confirms it.
+    const balance = balanceAfter(reply);
+    emit('app:refresh-balance', balance === undefined ? undefined : { balance });
   }
 }

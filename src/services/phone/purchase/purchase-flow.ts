@@ -80,7 +80,8 @@ export function shownReference(reply: ApiReply, ref: string): string {
 }
 
 /** The wallet balance a reply reports after the purchase, when it carries a readable one. */
-function balanceAfter(reply: ApiReply | undefined): number | undefined {
+/** The wallet balance a purchase reply reports, wherever it carries one. */
+export function balanceAfter(reply: ApiReply | undefined): number | undefined {
   const description = asRecord(reply?.description);
   for (const value of [description?.newBalance, description?.balance, reply?.newBalance, reply?.balance]) {
     const amount = readAmount(value);
