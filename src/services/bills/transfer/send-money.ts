@@ -18,6 +18,7 @@ import { saveBeneficiary } from './beneficiaries';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
 
 export const OUTCOME_UNKNOWN = 'The transfer may have gone through: check your balance and history before sending again.';
+const SUCCESS_TITLE = 'Payment Successful';
 const RETRY_LABEL = 'Confirm Purchase';
 
 interface Sent {
@@ -45,7 +46,7 @@ function showSuccess(ctx: PageContext, state: TransferState, sent: Sent, referen
   const card = required(
     fragment(
       successCard({
-        title: 'Payment Successful',
+        title: SUCCESS_TITLE,
         amount: nairaGrouped(sent.amount),
         rows: [
           ['Bank Name', bankValue({ bankcode: sent.bankcode, bank_name: sent.bank }, 36)],
@@ -128,13 +129,15 @@ export function sendMoney(ctx: PageContext): void {
         console.error('bank transfer request failed', error);
         // A bank transfer carries no reference of ours: were the reply lost after the money moved, a
         // second send would move it again. The failure's own text often says "try again".
-        if (!signal.aborted) showToast(`Server error - ${error instanceof Error ? error.message : String(error)}`, 'error', { message: OUTCOME_UNKNOWN });
+        showToast(`Server error - ${error instanceof Error ? error.message : String(error)}`, 'error', { message: OUTCOME_UNKNOWN });
       }
+      // Outcomes are told even after the page was left: a customer who heard nothing may send again.
       const ok = reply !== undefined && reply.code === 101;
       if (ok) {
         saveBeneficiary(sent.bankcode, sent.bank, sent.account, sent.name);
         refreshPageBalance(reply);
-      } else if (reply !== undefined && !signal.aborted) {
+        if (signal.aborted) showToast(SUCCESS_TITLE, 'success', { message: `${nairaGrouped(sent.amount)} sent to ${sent.name}` });
+      } else if (reply !== undefined) {
         showToast(`Transaction failed: ${refusalText(reply)}`, 'info');
       }
       if (signal.aborted) return;

@@ -6,7 +6,7 @@ import { showToast } from '../../../core/feedback/toast';
 import { liveResources, pageScope } from '../../../core/dom/scope';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import bolt from 'bootstrap-icons/icons/phone.svg?raw';
-import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
+import { bindPurchaseFlow, REQUEST_FAILED, shownReference, SUCCESS_TITLE, type PurchaseValues } from './purchase-flow';
 import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
 
 vi.mock('../../../auth/purchase-confirm', () => ({ confirmPurchase: vi.fn() }));
@@ -154,7 +154,7 @@ describe('purchase page flow', () => {
     expect([confirmButton.disabled, confirmButton.textContent]).toEqual([false, label]);
   });
 
-  it('records a success that lands after the page was left, without touching the screen', async () => {
+  it('records a success that lands after the page was left, and draws no card on it', async () => {
     let reply = (_r: ApiReply) => {};
     answers.balance.push({ balance: 1000 });
     vi.mocked(apiFetch).mockImplementation((url: string) =>
@@ -169,6 +169,37 @@ describe('purchase page flow', () => {
     expect(succeeded).toHaveBeenCalled();
     expect(window.__lastPurchase?.label).toBe('x');
     expect(content.querySelector('.purchase-success')).toBeNull();
+  });
+
+  const declined: ApiReply = { status: false, code: 102, message: 'Declined' };
+  const titled = (reply: ApiReply, ref: string) => ({ card: { title: 'Payment Successful', amount: '₦500', rows: [['Reference', shownReference(reply, ref)]] as DialogContent['rows'] } });
+  it.each<[string, boolean, Answer, PurchaseValues['succeeded'] | undefined, unknown[][], boolean]>([
+    ['a success, page open', false, ok('R1'), undefined, [], true],
+    ['a refusal, page open', false, declined, undefined, [['Transaction failed: Declined', 'error']], false],
+    ['a lost reply, page open', false, new TypeError('Failed to fetch'), undefined, [[REQUEST_FAILED, 'error']], false],
+    ['a success, page left', true, ok('R1'), undefined, [[SUCCESS_TITLE, 'success', { message: '₦500' }]], false],
+    ["a success with the page's own card title, page left", true, ok('R1'), titled, [['Payment Successful', 'success', { message: '₦500' }]], false],
+    ['a refusal, page left', true, declined, undefined, [['Transaction failed: Declined', 'error']], false],
+    ['a lost reply, page left', true, new TypeError('Failed to fetch'), undefined, [[REQUEST_FAILED, 'error']], false],
+  ])('tells %s', async (_case, leave, answer, succeeded, told, card) => {
+    let answerNow = () => {};
+    answers.balance.push({ balance: 1000 });
+    vi.mocked(apiFetch).mockImplementation((url: string) =>
+      url.endsWith('/api/balance')
+        ? take(answers.balance)
+        : new Promise((resolve, reject) => (answerNow = () => (answer instanceof Error ? reject(answer) : resolve(answer)))));
+    if (succeeded) mount({ ...values(), succeeded });
+    confirmButton.click();
+    await settle();
+    if (leave) page.abort();
+    answerNow();
+    await settle();
+    expect(vi.mocked(showToast).mock.calls).toEqual(told);
+    expect(content.querySelector('.purchase-success') !== null).toBe(card);
+    // While the page is open a failure leaves the dialog ready for another go, as before.
+    if (!leave && !card) expect([dialog.open, confirmButton.disabled, confirmButton.textContent]).toEqual([true, false, 'Confirm Purchase']);
+    // The balance follows a success whether or not the page is still there.
+    expect(vi.mocked(refreshBalance).mock.calls).toHaveLength(answer === declined || answer instanceof Error ? 0 : 1);
   });
 
   it('puts the drawn badge in place of a brand picture that cannot load, in the dialog and on the card', async () => {

@@ -14,6 +14,7 @@
 //   readable reply sends the same reference again, so the server never charges twice.
 // - After a success the page's balance shows what the wallet holds now; after a failure the focus is
 //   back on "Confirm Purchase", ready for another go.
+// - A customer who left the page while the request was out still learns its outcome, as a toast.
 import { API_BASE } from '../../../config';
 import { apiFetch, asRecord, errorText, purchaseOk, type ApiReply } from '../../../core/api';
 import { RetryReference } from '../../../core/client-reference';
@@ -69,6 +70,9 @@ export interface PurchaseFlow {
 
 /** The second tap of a double tap lands after the PIN sheet opened; it must not close it. */
 const SECOND_TAP_MS = 500;
+
+/** The success card's own title when the page gives none: the toast that stands in for the card says the same. */
+export const SUCCESS_TITLE = 'Transaction Successful!';
 
 export const REQUEST_FAILED = 'Could not confirm the transaction. Please check your wallet balance before trying again.';
 
@@ -155,14 +159,18 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     }
     const reply = await apiFetch(`${API_BASE}${values.path}`, { method: 'POST', body: JSON.stringify({ ...body, ref }) });
     refs.settle();
+    // Outcomes are told even after the page was left: a customer who heard nothing may pay again.
     if (!purchaseOk(reply)) {
-      if (!signal.aborted) showToast(`Transaction failed: ${errorText(reply)}`, 'error');
+      showToast(`Transaction failed: ${errorText(reply)}`, 'error');
       return;
     }
     const outcome = values.succeeded(reply, ref);
     if (outcome.last) setLastPurchase({ ...outcome.last, at: Date.now() });
     refreshPageBalance(reply);
-    if (signal.aborted) return;
+    if (signal.aborted) {
+      showToast(outcome.card.title ?? SUCCESS_TITLE, 'success', { message: outcome.card.amount });
+      return;
+    }
     hideModal(dialog);
     showCard(outcome.card);
   };
@@ -197,7 +205,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
         await request(`${values.refPrefix ?? ''}${refs.take(JSON.stringify(body))}`, body);
       } catch (error) {
         console.error('purchase request failed', error);
-        if (!signal.aborted) showToast(REQUEST_FAILED, 'error');
+        showToast(REQUEST_FAILED, 'error');
       }
     } finally {
       tapGuard.abort();
