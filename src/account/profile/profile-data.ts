@@ -1,6 +1,5 @@
-// The profile's own fields, filled from the balance reply, and the rows that change them.
-import { API_BASE } from '../../config';
-import { apiFetch, type ApiReply, fieldText } from '../../core/api';
+// The profile's own fields, filled from the render's balance reply, and the rows that change them.
+import { fieldText } from '../../core/api';
 import { controlName } from '../../core/dom/control-name';
 import { required } from '../../core/dom/required';
 import { listen } from '../../core/dom/scope';
@@ -9,6 +8,7 @@ import type { PageContext } from '../../core/page-context';
 import { openContactChange } from './contact-change';
 import { oneAtATime } from './one-at-a-time';
 import { openPersonalDetails } from './personal-details';
+import { pageBalance } from './profile-balance';
 
 /** Writes one kind of value into every field of that kind on screen, as text. */
 function fill(kind: string, value: string): void {
@@ -27,13 +27,10 @@ export async function ProfileData({ content, signal }: PageContext): Promise<voi
     listen(control, 'click', () => void navigate(page, controlName(control)), signal);
   }
 
-  let reply: ApiReply;
-  try {
-    reply = await apiFetch(`${API_BASE}/api/balance`, { method: 'GET' });
-  } catch {
-    return;
-  }
-  if (signal.aborted) return;
+  // Without a reply the fields stay empty and the rows that change them stay unbound: there is no
+  // current value to start a change from.
+  const reply = await pageBalance(signal);
+  if (!reply || signal.aborted) return;
   const name = fieldText(reply.name);
   let email = fieldText(reply.email);
   let phone = fieldText(reply.phone);

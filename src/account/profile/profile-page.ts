@@ -22,7 +22,7 @@ import { referralCard } from './referral-card';
 import './avatar-photo.css';
 import './profile.css';
 
-export { refreshBalance } from '../../services/phone/home/balance-display';
+export { refreshBalance } from './profile-balance';
 export { bindSignOut } from '../../core/page-binders';
 export { ReferralData } from './referral-card';
 export { ProfileData } from './profile-data';

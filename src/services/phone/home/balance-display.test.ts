@@ -173,6 +173,11 @@ describe('refreshBalance', () => {
     expect(earnings()).toEqual(['0.00', '0.00']);
   });
 
+  it('shows a reply its page has already asked for, and sends no request of its own', async () => {
+    await refreshBalance(undefined, Promise.resolve({ status: true, balance: 300, earnings: 5, name: 'Ada' }));
+    expect([fetchMock.mock.calls.length, shown(), earnings(), letter()]).toEqual([0, '₦300.00', ['5', '5'], 'A']);
+  });
+
   it('writes nothing once its page has gone', async () => {
     const scope = new AbortController();
     fetchMock.mockResolvedValue({ status: true, balance: 10, earnings: 5, name: 'Ada' });

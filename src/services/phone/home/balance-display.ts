@@ -90,7 +90,8 @@ export function showBalance(amount: number): void {
   frame(step, run.signal);
 }
 
-async function balanceReply(): Promise<ApiReply | undefined> {
+/** The balance reply a display uses: the launch's request while fresh, else a new one; undefined when it failed. */
+export async function balanceReply(): Promise<ApiReply | undefined> {
   try {
     return await (takeLaunchBalance() ?? apiFetch(`${API_BASE}/api/balance`, { method: 'GET' }));
   } catch {
@@ -98,12 +99,16 @@ async function balanceReply(): Promise<ApiReply | undefined> {
   }
 }
 
-export async function refreshBalance(ctx?: { signal?: AbortSignal }): Promise<void> {
+/**
+ * `sent` is a balance request the page has already made for other binders of its own, so that one
+ * render asks the server once; without it the display asks for itself.
+ */
+export async function refreshBalance(ctx?: { signal?: AbortSignal }, sent?: Promise<ApiReply | undefined>): Promise<void> {
   installBalanceDisplay();
   const cache = readHomeCache();
   if (cache) applyHomeValues(cache);
 
-  const reply = await balanceReply();
+  const reply = await (sent ?? balanceReply());
   if (!reply || ctx?.signal?.aborted) return;
 
   const balance = readAmount(reply.balance);
