@@ -12,6 +12,9 @@ import './service-form.css';
 /** A row value: plain text, or markup such as a brand badge followed by the key. */
 export type RowValue = string | Markup;
 
+/** The success card's title when the page gives none; a toast standing in for the card says the same. */
+export const SUCCESS_TITLE = 'Transaction Successful!';
+
 export interface DialogContent {
   /** The large line above the rows: "₦1,000", or a plan's label. */
   headline: string;
@@ -19,7 +22,7 @@ export interface DialogContent {
 }
 
 export interface SuccessContent {
-  /** "Transaction Successful!" unless the page words it otherwise. */
+  /** `SUCCESS_TITLE` unless the page words it otherwise. */
   title?: string;
   /** The amount line under the title: "₦500", or a price as the plan list gave it. */
   amount: string;
@@ -99,7 +102,7 @@ export function successCard(content: SuccessContent): Markup {
   return html`<div class="purchase-success" role="dialog" aria-modal="true" aria-labelledby="purchaseSuccessTitle">
     <div class="purchase-success-card">
       <div class="purchase-success-mark"><span class="success-badge" aria-hidden="true">${icon(checkIcon)}</span><span class="visually-hidden">✅</span></div>
-      <h3 class="purchase-success-title" id="purchaseSuccessTitle" tabindex="-1">${content.title ?? 'Transaction Successful!'}</h3>
+      <h3 class="purchase-success-title" id="purchaseSuccessTitle" tabindex="-1">${content.title ?? SUCCESS_TITLE}</h3>
       <p class="purchase-success-amount">${content.amount}</p>
       ${content.extra ?? ''}
       <dl class="confirm-rows purchase-success-rows">${rowsMarkup(content.rows, 'confirm-row')}</dl>

@@ -6,8 +6,8 @@ import { showToast } from '../../../core/feedback/toast';
 import { liveResources, pageScope } from '../../../core/dom/scope';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import bolt from 'bootstrap-icons/icons/phone.svg?raw';
-import { bindPurchaseFlow, REQUEST_FAILED, shownReference, SUCCESS_TITLE, type PurchaseValues } from './purchase-flow';
-import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
+import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
+import { brandValue, purchaseDialog, SUCCESS_TITLE, type DialogContent } from './purchase-dialog';
 
 vi.mock('../../../auth/purchase-confirm', () => ({ confirmPurchase: vi.fn() }));
 vi.mock('../../../core/feedback/toast', () => ({ showToast: vi.fn() }));

@@ -28,7 +28,7 @@ import { setLastPurchase, type LastPurchase } from '../../../core/last-purchase'
 import type { PageContext } from '../../../core/page-context';
 import { confirmPurchase } from '../../../auth/purchase-confirm';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
-import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
+import { fillPurchaseDialog, keepBrandFaces, successCard, SUCCESS_TITLE, type DialogContent, type SuccessContent } from './purchase-dialog';
 import { readAmount } from '../../../core/money';
 
 export interface PurchaseSuccess {
@@ -70,9 +70,6 @@ export interface PurchaseFlow {
 
 /** The second tap of a double tap lands after the PIN sheet opened; it must not close it. */
 const SECOND_TAP_MS = 500;
-
-/** The success card's own title when the page gives none: the toast that stands in for the card says the same. */
-export const SUCCESS_TITLE = 'Transaction Successful!';
 
 export const REQUEST_FAILED = 'Could not confirm the transaction. Please check your wallet balance before trying again.';
 
