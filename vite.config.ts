@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { hintScript, homeFiles, scriptSource, type BundleFile } from './scripts/launch-hints';
 
 const SANDBOX = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
 
@@ -31,7 +32,7 @@ function origins(list: string | undefined): string[] {
 }
 
 /** The Content-Security-Policy of index.html, built from the same settings as the app. */
-export function contentSecurityPolicy(env: Record<string, string>, dev = false): string {
+export function contentSecurityPolicy(env: Record<string, string>, dev = false, inlineScripts: string[] = []): string {
   const api = origins(env.VITE_API_BASE);
   const google = origins([env.VITE_GOOGLE_IDENTITY_SCRIPT, env.VITE_GOOGLE_ORIGINS].join(' '));
   // The checkout script itself lives under the API unless a setting says otherwise.
@@ -42,7 +43,7 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false):
   const join = (...parts: string[][]) => ["'self'", ...new Set(parts.flat())].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${join(google, checkout, checkoutScript)}`,
+    `script-src ${join(inlineScripts, google, checkout, checkoutScript)}`,
     `style-src ${join(google, checkout)}`,
     "img-src 'self' data: blob: https:",
     "font-src 'self'",
@@ -55,15 +56,33 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false):
   ].join('; ');
 }
 
-function cspPlugin(env: Record<string, string>): Plugin {
+/** What a launch without a session shows first: the intro's first slide, its largest paint. */
+const INTRO_IMAGES = ['/images/intro/slide-1.svg'];
+
+/**
+ * index.html's policy and its launch hints (scripts/launch-hints.ts). After the build's own changes
+ * to the page: the hints name the build's files, and the policy lets exactly that script run.
+ */
+function indexHeadPlugin(env: Record<string, string>): Plugin {
   let dev = false;
+  let base = '/';
   return {
-    name: 'app-csp',
+    name: 'app-index-head',
     configResolved(config) {
       dev = config.command === 'serve';
+      base = config.base;
     },
-    transformIndexHtml(source) {
-      return source.replace('%APP_CSP%', contentSecurityPolicy(env, dev));
+    transformIndexHtml: {
+      order: 'post',
+      handler(source, ctx) {
+        const bundle = ctx.bundle as Record<string, BundleFile> | undefined;
+        const script = hintScript({ signedIn: homeFiles(bundle, base, source), signedOut: { images: INTRO_IMAGES } });
+        // Ahead of the app's entry and its stylesheet (an inline script after a stylesheet waits for
+        // it), behind the policy; the dev server's own client comes first of all.
+        const entry = /<script type="module"(?=[^>]*\bsrc="(?!\/@vite\/))/;
+        const hinted = source.replace(entry, (tag) => `<script>${script}</script>\n    ${tag}`);
+        return hinted.replace('%APP_CSP%', contentSecurityPolicy(env, dev, [scriptSource(script)]));
+      },
     },
   };
 }
@@ -120,7 +139,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') requireHttps(env);
   return {
-    plugins: [cspPlugin(env)],
+    plugins: [indexHeadPlugin(env)],
     build: {
       target: 'es2020',
       modulePreload: { polyfill: false },

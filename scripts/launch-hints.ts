@@ -1,0 +1,58 @@
+// What a launch fetches after the entry is already known in the page's first lines: with a session,
+// the home page's first frame (its chunk and its stylesheet); without one, the intro's first picture.
+// Named from the head, each goes out alongside the entry instead of a round trip after it, and a
+// launch never fetches what only the other kind of launch shows.
+import { createHash } from 'node:crypto';
+
+export interface LaunchHints {
+  /** Scripts and stylesheets of the home page's first frame, as addresses. */
+  signedIn: { modules: string[]; styles: string[] };
+  /** Pictures the intro shows first. */
+  signedOut: { images: string[] };
+}
+
+/** The chunk of the home page's first frame, as the build names it (see the chunk groups in vite.config.ts). */
+export const HOME_CHUNK = 'dashboard-page';
+
+interface BundleChunk {
+  type: 'chunk';
+  name: string;
+  fileName: string;
+  imports: readonly string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+export type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
+
+/**
+ * The home chunk's file, the chunks it imports and its stylesheets, less what the page names itself
+ * (the entry and its stylesheet); none in a dev server, which has no bundle.
+ */
+export function homeFiles(bundle: Record<string, BundleFile> | undefined, base: string, page: string): LaunchHints['signedIn'] {
+  const home = Object.values(bundle ?? {}).find((file): file is BundleChunk => file.type === 'chunk' && file.name === HOME_CHUNK);
+  if (!home) return { modules: [], styles: [] };
+  const unnamed = (files: Iterable<string>) => [...files].map((file) => base + file).filter((address) => !page.includes(`"${address}"`));
+  return { modules: unnamed([home.fileName, ...home.imports]), styles: unnamed(home.viteMetadata?.importedCss ?? []) };
+}
+
+/**
+ * The head's script. It reads the same launch storage the app does (a token means a session); where
+ * storage is refused it names nothing. The addresses are the build's own, written as JSON. Styles
+ * are fetched, not applied: applied here they would come before the app's own stylesheet, and the
+ * page's code puts them in after it as usual. Scripts and styles ask as the app's own links do
+ * (anonymous CORS), so that what was fetched here is what those links find.
+ */
+export function hintScript(hints: LaunchHints): string {
+  const list = (rel: string, addresses: string[], as?: string) =>
+    addresses.map((href) => `a(${[rel, href, as].filter((value) => value !== undefined).map((value) => JSON.stringify(value)).join(',')});`).join('');
+  return [
+    '(function(){var s;try{s=sessionStorage.getItem("token")}catch(e){return}',
+    'function a(r,h,t){var l=document.createElement("link");l.rel=r;l.href=h;if(t)l.as=t;if(t!=="image")l.crossOrigin="";document.head.appendChild(l)}',
+    `if(s){${list('modulepreload', hints.signedIn.modules)}${list('preload', hints.signedIn.styles, 'style')}}`,
+    `else{${list('preload', hints.signedOut.images, 'image')}}})();`,
+  ].join('');
+}
+
+/** The Content-Security-Policy source that lets exactly this inline script run. */
+export function scriptSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
