@@ -24,8 +24,11 @@ async function offerAnswered(answer: 'Enable' | 'Not now' | 'backdrop') {
   const done = offerBiometricLogin('ada@example.com', 'secret123');
   await settle();
   expect(sheetShown()).toBe(true);
-  if (answer === 'backdrop') (document.querySelector('.sheet-backdrop') as HTMLElement).click();
-  else Array.from(document.querySelectorAll('button')).find((b) => b.textContent === answer)?.click();
+  if (answer === 'backdrop') {
+    const backdrop = document.querySelector('.sheet-backdrop') as HTMLElement;
+    backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    backdrop.click();
+  } else Array.from(document.querySelectorAll('button')).find((b) => b.textContent === answer)?.click();
   await done;
   expect(sheetShown()).toBe(false);
 }

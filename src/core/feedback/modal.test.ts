@@ -10,8 +10,20 @@ function dialog(id: string): HTMLDialogElement {
   return el;
 }
 
+// A tap on the ::backdrop is reported on the dialog, at a point outside its box.
+const OUTSIDE = { bubbles: true, clientX: 5000, clientY: 5000 };
+
+function backdropPress(el: HTMLDialogElement): void {
+  el.dispatchEvent(new PointerEvent('pointerdown', OUTSIDE));
+}
+
 function backdropClick(el: HTMLDialogElement): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5000, clientY: 5000 }));
+  el.dispatchEvent(new MouseEvent('click', OUTSIDE));
+}
+
+function backdropTap(el: HTMLDialogElement): void {
+  backdropPress(el);
+  backdropClick(el);
 }
 
 afterEach(() => {
@@ -37,17 +49,40 @@ describe('the modal component', () => {
   it('closes a dismissible dialog on a backdrop tap but not on a tap on its content', () => {
     const el = dialog('d');
     showModal(el, { dismissible: true });
-    (el.querySelector('p') as HTMLElement).click();
+    const content = el.querySelector('p') as HTMLElement;
+    content.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    content.click();
     expect(el.open).toBe(true);
-    backdropClick(el);
+    backdropTap(el);
     expect(el.open).toBe(false);
     expect(shownModals()).toEqual([]);
+  });
+
+  it.each([
+    ['a click with no press of its own, as the second half of a double tap', (el: HTMLDialogElement) => backdropClick(el)],
+    ['a press on the content let go over the backdrop', (el: HTMLDialogElement) => {
+      (el.querySelector('p') as HTMLElement).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      backdropClick(el);
+    }],
+    ['a press on the backdrop made before the dialog was shown again', (el: HTMLDialogElement) => {
+      backdropPress(el);
+      hideModal(el);
+      showModal(el);
+      backdropClick(el);
+    }],
+  ])('keeps a dismissible dialog open on %s', (_name, act) => {
+    const el = dialog('k');
+    showModal(el, { dismissible: true });
+    act(el);
+    expect(el.open).toBe(true);
+    backdropTap(el);
+    expect(el.open).toBe(false);
   });
 
   it('keeps a dialog that is not dismissible open on a backdrop tap and refuses Escape', () => {
     const el = dialog('n');
     showModal(el, { dismissible: false });
-    backdropClick(el);
+    backdropTap(el);
     const cancel = new Event('cancel', { cancelable: true });
     el.dispatchEvent(cancel);
     const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
@@ -61,7 +96,7 @@ describe('the modal component', () => {
     showModal(el, { dismissible: false });
     hideModal(el);
     showModal(el);
-    backdropClick(el);
+    backdropTap(el);
     expect(el.open).toBe(true);
   });
 

@@ -2,6 +2,7 @@
 // the app's notices. It remembers the order of opening so that the back button closes the newest.
 import { childScope, listen } from '../dom/scope';
 import { addBackCloser } from '../back-closers';
+import { onBackdropTap } from './backdrop-press';
 
 export interface ModalOptions {
   /** A dismissible dialog closes on Escape and on a tap on its backdrop; default true. */
@@ -55,9 +56,7 @@ export function showModal(dialog: HTMLDialogElement, options?: ModalOptions): vo
     if (!dialog.open) forget(dialog);
   }, scope.signal);
   if (settings.dismissible) {
-    listen(dialog, 'click', (event) => {
-      if (tapOutside(dialog, event as MouseEvent)) hideModal(dialog);
-    }, scope.signal);
+    onBackdropTap(dialog, (event) => tapOutside(dialog, event), () => hideModal(dialog), scope.signal);
   } else {
     // Refusing Escape at the key as well: some engines let a second cancel through unasked.
     listen(dialog, 'keydown', (event) => {

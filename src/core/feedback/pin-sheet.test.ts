@@ -147,7 +147,11 @@ describe('confirmWithPin, the answers', () => {
 
   it.each([
     ['Cancel', () => parts().cancel.click()],
-    ['a backdrop tap', () => (document.querySelector('.sheet-backdrop') as HTMLElement).click()],
+    ['a backdrop tap', () => {
+      const backdrop = document.querySelector('.sheet-backdrop') as HTMLElement;
+      backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      backdrop.click();
+    }],
     ['the back button', () => closeTopSheet()],
   ])('yields nothing when the customer leaves with %s', async (_name, leave) => {
     const result = confirmWithPin('Confirm', [], 'Confirm', '', true, vi.fn());

@@ -6,6 +6,16 @@ function backdrops(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.sheet-backdrop'));
 }
 
+function press(el: Element): void {
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+}
+
+/** A real tap: the press, then the click. */
+function tap(el: HTMLElement): void {
+  press(el);
+  el.click();
+}
+
 afterEach(() => {
   while (closeTopSheet());
   document.body.replaceChildren();
@@ -33,14 +43,36 @@ describe('openSheet', () => {
   it('closes on a backdrop tap but not on a tap inside the sheet, running onClose once', () => {
     const onClose = vi.fn();
     const { sheet, close } = openSheet(html`<button class="inside">x</button>`, onClose);
-    (sheet.querySelector('.inside') as HTMLElement).click();
-    sheet.click();
+    tap(sheet.querySelector('.inside') as HTMLElement);
+    tap(sheet);
     expect(openSheetCount()).toBe(1);
-    backdrops()[0].click();
+    tap(backdrops()[0]);
     expect(backdrops()).toHaveLength(0);
     close();
     expect(closeTopSheet()).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a click with no press of its own, as the second half of a double tap', (_sheet: HTMLElement, backdrop: HTMLElement) => backdrop.click()],
+    ['a press inside the sheet let go over the backdrop', (sheet: HTMLElement, backdrop: HTMLElement) => {
+      press(sheet.querySelector('.inside') as HTMLElement);
+      backdrop.click();
+    }],
+    ['a press on the backdrop that went nowhere, then one inside that stops its own events', (sheet: HTMLElement, backdrop: HTMLElement) => {
+      press(backdrop);
+      press(sheet.querySelector('.stops') as HTMLElement);
+      backdrop.click();
+    }],
+  ])('stays open on %s', (_name, act) => {
+    const { sheet } = openSheet(html`<button class="inside">x</button><div class="stops">y</div>`);
+    sheet.querySelector('.stops')?.addEventListener('pointerdown', (event) => event.stopPropagation());
+    const backdrop = backdrops()[0];
+    act(sheet, backdrop);
+    expect(sheet.isConnected).toBe(true);
+    // A real tap on the backdrop still closes it afterwards.
+    tap(backdrop);
+    expect(sheet.isConnected).toBe(false);
   });
 
   it('stacks sheets with the newest on top; closeTopSheet and Escape close only the topmost', () => {

@@ -4,6 +4,7 @@ import { fragment, html, type Markup } from '../dom/html';
 import { required } from '../dom/required';
 import { listen } from '../dom/scope';
 import { addBackCloser } from '../back-closers';
+import { onBackdropTap } from './backdrop-press';
 
 export interface OpenSheet {
   sheet: HTMLElement;
@@ -63,9 +64,7 @@ export function openSheet(content: Markup | Node, onClose?: () => void): OpenShe
   };
   const entry: Entry = { backdrop, close };
 
-  listen(backdrop, 'click', (event) => {
-    if (event.target === backdrop) close();
-  }, scope.signal);
+  onBackdropTap(backdrop, (event) => event.target === backdrop, close, scope.signal);
 
   stack.push(entry);
   document.body.append(backdrop);

@@ -4,6 +4,7 @@ import { pageScope } from '../../../core/dom/scope';
 import { required } from '../../../core/dom/required';
 import { Transfer, initTransfer, sendMoney } from './transfer-page';
 import { OUTCOME_UNKNOWN } from './send-money';
+import { saveBeneficiary } from './beneficiaries';
 
 vi.mock('../../../core/session', () => ({ userKey: () => 'u1', sessionToken: () => 'token', currentUser: () => undefined }));
 vi.mock('../../phone/purchase/purchase-flow', () => ({ refreshPageBalance: () => {} }));
@@ -17,6 +18,8 @@ const BANKS = [
 
 type Reply = Record<string, unknown> | (() => Promise<Response>);
 let transferReply: Reply;
+/** The bank list's reply waits for this. */
+let banksArrive: Promise<void>;
 const calls: Array<{ path: string; body: unknown }> = [];
 
 function fakeServer() {
@@ -24,7 +27,7 @@ function fakeServer() {
     const path = new URL(url, location.href).pathname;
     calls.push({ path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     const json = (value: unknown) => new Response(JSON.stringify(value));
-    if (path.endsWith('/api/bank')) return json(BANKS);
+    if (path.endsWith('/api/bank')) return banksArrive.then(() => json(BANKS));
     if (path.endsWith('/index.json')) return new Response('', { status: 404 });
     if (path.endsWith('/api/verify-bank')) return json({ status: true, msg: 'SEGUN ALABI' });
     if (path.endsWith('/api/bank-transfer')) return typeof transferReply === 'function' ? transferReply() : json(transferReply);
@@ -43,7 +46,7 @@ function type(selector: string, value: string) {
   field(selector).dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-async function open() {
+async function open(settle = 1500) {
   content = document.createElement('main');
   document.body.append(content);
   setHtml(content, Transfer());
@@ -51,7 +54,7 @@ async function open() {
   const ctx = { name: 'transfer', content, signal: scope.signal };
   void initTransfer(ctx);
   sendMoney(ctx);
-  await vi.advanceTimersByTimeAsync(1500);
+  await vi.advanceTimersByTimeAsync(settle);
 }
 
 async function chooseAndVerify(code = '058') {
@@ -74,8 +77,8 @@ beforeEach(async () => {
   localStorage.clear();
   calls.length = 0;
   transferReply = { status: true, code: 101, msg: 'ok' };
+  banksArrive = Promise.resolve();
   fakeServer();
-  await open();
 });
 
 afterEach(() => {
@@ -86,6 +89,8 @@ afterEach(() => {
 });
 
 describe('the transfer page', () => {
+  beforeEach(() => open());
+
   it('lists the banks of the reply with a code and a name, in order', () => {
     expect(Array.from(content.querySelectorAll('.bank-option .provider-name'), (name) => name.textContent)).toEqual(['Guaranty Trust Bank', 'Access Bank']);
   });
@@ -159,5 +164,87 @@ describe('the transfer page', () => {
     transferReply = { status: false, code: 101, description: { status: false, message: 'odd' } };
     await fillAndConfirm();
     expect(content.querySelector('.purchase-success-title')?.textContent).toBe('Payment Successful');
+  });
+});
+
+describe('the bank list', () => {
+  const options = () => content.querySelectorAll('.bank-option');
+  const header = () => $('#selectedNetwork', HTMLButtonElement);
+  const shown = () => Array.from(content.querySelectorAll<HTMLElement>('.bank-option'), (option) => option.style.display !== 'none');
+
+  it.each([
+    ['the selector opens', () => header().click(), [true, true]],
+    ['the search is typed into', () => type('.providerSearch', 'acc'), [false, true]],
+    ['a beneficiary chip is tapped', () => $('.beneficiary-pick', HTMLButtonElement).click(), [true, true]],
+    ['the browser is idle', () => vi.advanceTimersByTimeAsync(200), [true, true]],
+  ])('is left out of the render and drawn once, the first time %s', async (_case, need, visible) => {
+    saveBeneficiary('044', 'Access Bank', '2222222221', 'SAVED');
+    await open(0);
+    expect(header().hasAttribute('aria-busy')).toBe(false);
+    expect(options()).toHaveLength(0);
+    await need();
+    expect(shown()).toEqual(visible);
+    const first = options()[0];
+    header().click();
+    type('.providerSearch', '');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(options()[0]).toBe(first);
+  });
+
+  it('opens with every bank, filters as typed, and keeps the chosen bank when the idle moment comes', async () => {
+    await open(0);
+    header().click();
+    expect($('#networkOptions', HTMLElement).hidden).toBe(false);
+    expect(shown()).toEqual([true, true]);
+    type('.providerSearch', 'acc');
+    expect(shown()).toEqual([false, true]);
+    $('.bank-option[data-value="044"]', HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(header().textContent?.trim()).toBe('Access Bank');
+    expect(field('#networkValue').value).toBe('044');
+    expect($('.bank-option[data-value="044"]', HTMLElement).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a chip chooses its bank', async () => {
+    saveBeneficiary('044', 'Access Bank', '2222222221', 'SAVED');
+    await open(0);
+    $('.beneficiary-pick', HTMLButtonElement).click();
+    expect(header().textContent?.trim()).toBe('Access Bank');
+    expect(field('#accountNumber').value).toBe('2222222221');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(sent('/api/verify-bank')).toEqual([{ nuban: '2222222221', BankCode: '044' }]);
+  });
+
+  it('opened while the banks are on their way, is drawn as soon as they come', async () => {
+    let arrive = () => {};
+    banksArrive = new Promise((done) => (arrive = done));
+    await open(0);
+    header().click();
+    expect(header().getAttribute('aria-busy')).toBe('true');
+    expect(options()).toHaveLength(0);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(header().hasAttribute('aria-busy')).toBe(false);
+    expect(options()).toHaveLength(2);
+  });
+
+  it('waits for the browser to be idle, at most 2 s, and not past the page', async () => {
+    const idle = vi.fn((_fn: IdleRequestCallback, _options?: IdleRequestOptions) => 7);
+    const cancel = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    await open(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(options()).toHaveLength(0);
+    expect(idle).toHaveBeenCalledTimes(1);
+    expect(idle.mock.calls[0][1]).toEqual({ timeout: 2000 });
+    idle.mock.calls[0][0]({ didTimeout: false, timeRemaining: () => 50 });
+    expect(options()).toHaveLength(2);
+    scope.abort();
+    expect(cancel).not.toHaveBeenCalled();
+
+    await open(0);
+    scope.abort();
+    expect(cancel).toHaveBeenCalledWith(7);
   });
 });

@@ -27,6 +27,10 @@ const VERIFY_AFTER_MS = 800;
 const BANKS_FAILED = 'Could not load the list of banks. Pull down to try again.';
 /** How long a loaded bank list waits for a fresher logo index before it is drawn anyway. */
 const LOGO_INDEX_WAIT_MS = 1500;
+/** The latest an unopened bank list is drawn once the banks are in, however busy the browser is. */
+const IDLE_DRAW_WITHIN_MS = 2000;
+/** Where the browser cannot say when it is idle: long enough for the page to have been painted. */
+const IDLE_FALLBACK_MS = 200;
 
 export function Transfer(): Markup {
   return html`<section class="service-page transfer-page">
@@ -70,6 +74,21 @@ function optionOf(selector: HTMLElement, code: string): HTMLElement | undefined 
   return Array.from(selector.querySelectorAll<HTMLElement>('.bank-option')).find((option) => option.dataset.value === code);
 }
 
+/** Runs `fn` in the browser's next quiet moment (after `timeout` ms at the latest), unless the lifetime ends first. */
+function whenIdle(fn: () => void, timeout: number, signal: AbortSignal): void {
+  if (signal.aborted) return;
+  if (typeof requestIdleCallback !== 'function') {
+    later(fn, IDLE_FALLBACK_MS, signal);
+    return;
+  }
+  const cancel = () => cancelIdleCallback(id);
+  const id = requestIdleCallback(() => {
+    signal.removeEventListener('abort', cancel);
+    fn();
+  }, { timeout });
+  signal.addEventListener('abort', cancel, { once: true });
+}
+
 async function loadBanks(signal: AbortSignal): Promise<BankRecord[]> {
   const banks = bankRecords(await apiFetchRaw('/api/bank'));
   // A fresher logo index is worth a short wait, never a long one.
@@ -80,10 +99,29 @@ async function loadBanks(signal: AbortSignal): Promise<BankRecord[]> {
 export async function initTransfer({ content, signal }: PageContext): Promise<void> {
   const state = transferState(content, signal);
   const { selector, account, amount, pin } = state.parts;
+  const header = required(selector, '.selected-network', HTMLButtonElement);
+  const search = required(content, '.providerSearch', HTMLInputElement);
+  const list = required(selector, '.network-option-list', HTMLElement);
+
+  // Some 200 options with their logos cost more to draw than the rest of the page, and they stay
+  // hidden until the selector opens: they are drawn when first needed, or when the browser is idle.
+  let banks: readonly BankRecord[] | undefined = undefined; // until the server has answered
+  let needed = false;
+  let drawn = false;
+  const ensureBankList = () => {
+    needed = true;
+    if (drawn || !banks) return;
+    drawn = true;
+    fillBankOptions(list, banks);
+  };
+  // Ahead of the selector's and the search's own listeners, so the list they open or filter is there.
+  listen(header, 'click', ensureBankList, signal);
+  listen(search, 'keyup', ensureBankList, signal);
+  listen(search, 'input', ensureBankList, signal);
+
   bindLogoFallbacks();
   bindProviderSearch(content, signal);
   bindAppSelects(content, signal);
-  const search = required(content, '.providerSearch', HTMLInputElement);
   search.placeholder = 'Search bank...';
   search.setAttribute('aria-label', 'Search bank');
   attachInputCleaning(account, 'digits', signal, ACCOUNT_DIGITS);
@@ -107,22 +145,25 @@ export async function initTransfer({ content, signal }: PageContext): Promise<vo
   listen(pin, 'input', () => guardProceed(state), signal);
   guardProceed(state);
   attachBeneficiaryChips(state.parts.chips, (entry) => {
+    ensureBankList();
     optionOf(selector, entry.bankcode)?.click();
     account.value = entry.account;
     account.dispatchEvent(new Event('input'));
   }, signal);
 
-  const header = required(selector, '.selected-network', HTMLButtonElement);
   header.setAttribute('aria-busy', 'true');
-  let banks: BankRecord[] = [];
+  let loaded: BankRecord[] = [];
   try {
-    banks = await loadBanks(signal);
+    loaded = await loadBanks(signal);
   } catch (error) {
     console.error('bank list could not be loaded', error);
   }
   if (signal.aborted) return;
   header.removeAttribute('aria-busy');
   // Without banks the page cannot be used at all: an empty list alone would leave the customer guessing.
-  required(content, '.bank-list-failed', HTMLElement).hidden = banks.length > 0;
-  fillBankOptions(required(selector, '.network-option-list', HTMLElement), banks);
+  required(content, '.bank-list-failed', HTMLElement).hidden = loaded.length > 0;
+  banks = loaded;
+  // A list opened while the banks were on their way is drawn at once.
+  if (needed) ensureBankList();
+  else whenIdle(ensureBankList, IDLE_DRAW_WITHIN_MS, signal);
 }

@@ -1,0 +1,27 @@
+// A backdrop tap dismisses a sheet or dialog only when the press itself began on the backdrop
+// once it was up. A click whose press began elsewhere is no wish to close: the second tap of a
+// double tap, pressed on the row before the sheet came up and reported on its backdrop, or a press
+// that began inside and was let go outside.
+import { listen } from '../dom/scope';
+
+/**
+ * Runs `dismiss` on a click on `target` that `onBackdrop` accepts, when the pointerdown before it
+ * was on the backdrop too. Listen from the moment of opening, for the opening's lifetime.
+ */
+export function onBackdropTap(
+  target: HTMLElement,
+  onBackdrop: (event: MouseEvent) => boolean,
+  dismiss: () => void,
+  signal: AbortSignal,
+): void {
+  let pressed = false;
+  // In the capture phase, so that content which stops its own presses still clears an earlier one.
+  listen(target, 'pointerdown', (event) => {
+    pressed = onBackdrop(event as PointerEvent);
+  }, signal, { capture: true });
+  listen(target, 'click', (event) => {
+    const began = pressed;
+    pressed = false;
+    if (began && onBackdrop(event as MouseEvent)) dismiss();
+  }, signal);
+}
