@@ -40,6 +40,8 @@ async function openTransfer(page: Page, sandbox: Sandbox, before?: () => Promise
   await expect(page.locator('.transfer-page .page-title')).toHaveText('Bank Transfer');
   await banks;
   await page.clock.runFor(1500);
+  // The options are drawn in the browser's next quiet moment once the banks are in.
+  await page.clock.runFor(100);
   await expect(options(page).first()).toBeAttached();
   await sandbox.control.clearRequests();
 }
@@ -78,7 +80,7 @@ test('tile to receipt: the list waits for the logo index, one verification, one 
       await route.continue();
     });
   });
-  // The index is still on its way: the list was drawn 1500 ms after the banks came, from the built-in index.
+  // The index is still on its way: the list was drawn once 1500 ms had passed after the banks came, from the built-in index.
   await expect(options(page)).toHaveCount(226);
   await page.clock.runFor(1500);
   release();

@@ -67,6 +67,27 @@ export function later(fn: () => void, ms: number, signal?: AbortSignal): () => v
   return cancel;
 }
 
+/** Where a browser cannot say when it is idle: long enough for the frame being drawn to be done. */
+const IDLE_FALLBACK_MS = 200;
+
+/** Runs `fn` in the browser's next quiet moment, after `within` ms at the latest; a timer where idle callbacks are missing. */
+export function idle(fn: () => void, within: number, signal?: AbortSignal): () => void {
+  if (typeof requestIdleCallback !== 'function') return later(fn, Math.min(within, IDLE_FALLBACK_MS), signal);
+  if (signal?.aborted) return () => {};
+  const release = track(signal, 'timers');
+  const cancel = () => {
+    cancelIdleCallback(id);
+    release();
+  };
+  const id = requestIdleCallback(() => {
+    release();
+    signal?.removeEventListener('abort', cancel);
+    fn();
+  }, { timeout: within });
+  signal?.addEventListener('abort', cancel, { once: true });
+  return cancel;
+}
+
 export function every(fn: () => void, ms: number, signal?: AbortSignal): () => void {
   if (signal?.aborted) return () => {};
   const release = track(signal, 'timers');

@@ -4,7 +4,7 @@ import sendIcon from 'bootstrap-icons/icons/send.svg?raw';
 import { apiFetchRaw } from '../../../core/api';
 import { html, setHtml, type Markup } from '../../../core/dom/html';
 import { required } from '../../../core/dom/required';
-import { later, listen } from '../../../core/dom/scope';
+import { idle, later, listen } from '../../../core/dom/scope';
 import { bindAppSelects } from '../../../core/feedback/app-select';
 import { bindProviderSearch } from '../../../core/feedback/provider-search';
 import type { PageContext } from '../../../core/page-context';
@@ -29,8 +29,6 @@ const BANKS_FAILED = 'Could not load the list of banks. Pull down to try again.'
 const LOGO_INDEX_WAIT_MS = 1500;
 /** The latest an unopened bank list is drawn once the banks are in, however busy the browser is. */
 const IDLE_DRAW_WITHIN_MS = 2000;
-/** Where the browser cannot say when it is idle: long enough for the page to have been painted. */
-const IDLE_FALLBACK_MS = 200;
 
 export function Transfer(): Markup {
   return html`<section class="service-page transfer-page">
@@ -72,21 +70,6 @@ function restartVerifyTimer(state: TransferState, signal: AbortSignal): void {
 
 function optionOf(selector: HTMLElement, code: string): HTMLElement | undefined {
   return Array.from(selector.querySelectorAll<HTMLElement>('.bank-option')).find((option) => option.dataset.value === code);
-}
-
-/** Runs `fn` in the browser's next quiet moment (after `timeout` ms at the latest), unless the lifetime ends first. */
-function whenIdle(fn: () => void, timeout: number, signal: AbortSignal): void {
-  if (signal.aborted) return;
-  if (typeof requestIdleCallback !== 'function') {
-    later(fn, IDLE_FALLBACK_MS, signal);
-    return;
-  }
-  const cancel = () => cancelIdleCallback(id);
-  const id = requestIdleCallback(() => {
-    signal.removeEventListener('abort', cancel);
-    fn();
-  }, { timeout });
-  signal.addEventListener('abort', cancel, { once: true });
 }
 
 async function loadBanks(signal: AbortSignal): Promise<BankRecord[]> {
@@ -165,5 +148,5 @@ export async function initTransfer({ content, signal }: PageContext): Promise<vo
   banks = loaded;
   // A list opened while the banks were on their way is drawn at once.
   if (needed) ensureBankList();
-  else whenIdle(ensureBankList, IDLE_DRAW_WITHIN_MS, signal);
+  else idle(ensureBankList, IDLE_DRAW_WITHIN_MS, signal);
 }
