@@ -3,6 +3,7 @@ import { showToast } from '../core/feedback/toast';
 import { persistent } from '../core/storage';
 import { offerBiometricLogin, SNOOZE_MS } from './biometric-offer';
 import { hasSavedLogin, isBiometricAvailable, saveBiometricLogin } from './biometrics';
+import { SECOND_TAP_MS } from '../core/feedback/backdrop-press';
 
 vi.mock('../core/feedback/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./biometrics', () => ({
@@ -26,6 +27,8 @@ async function offerAnswered(answer: 'Enable' | 'Not now' | 'backdrop') {
   expect(sheetShown()).toBe(true);
   if (answer === 'backdrop') {
     const backdrop = document.querySelector('.sheet-backdrop') as HTMLElement;
+    // A moment after the opening, past a double tap's second tap.
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + SECOND_TAP_MS);
     backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     backdrop.click();
   } else Array.from(document.querySelectorAll('button')).find((b) => b.textContent === answer)?.click();

@@ -10,7 +10,8 @@ import { apiFetch, type ApiReply } from '../../core/api';
 import { html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { required } from '../../core/dom/required';
-import { listen } from '../../core/dom/scope';
+import { childScope, listen } from '../../core/dom/scope';
+import { onBackdropTap } from '../../core/feedback/backdrop-press';
 import { emit } from '../../core/events';
 import { showToast } from '../../core/feedback/toast';
 import { naira, readAmount } from '../../core/money';
@@ -133,16 +134,20 @@ function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>
   const backdrop = required(content, '.earn-sheet-backdrop', HTMLElement);
   const field = required(content, '#earnAmount', HTMLInputElement);
   const withdraw = required(content, '.earn-withdraw', HTMLButtonElement);
-  const hide = () => (backdrop.hidden = true);
+  let opening: AbortController | undefined;
+  const hide = () => {
+    backdrop.hidden = true;
+    opening?.abort();
+  };
 
   listen(content, 'click', (event) => {
     if (!(event.target instanceof Element) || !event.target.closest('.earn-open')) return;
     field.value = '';
     backdrop.hidden = false;
+    opening?.abort();
+    opening = childScope(signal);
+    onBackdropTap(backdrop, (tap) => tap.target === backdrop, hide, opening.signal);
     field.focus();
-  }, signal);
-  listen(backdrop, 'click', (event) => {
-    if (event.target === backdrop) hide();
   }, signal);
   listen(required(content, '.earn-cancel', HTMLButtonElement), 'click', hide, signal);
   listen(required(content, '.earn-full', HTMLButtonElement), 'click', () => (field.value = String(state.available)), signal);

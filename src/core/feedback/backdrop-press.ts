@@ -1,8 +1,12 @@
 // A backdrop tap dismisses a sheet or dialog only when the press itself began on the backdrop
 // once it was up. A click whose press began elsewhere is no wish to close: the second tap of a
 // double tap, pressed on the row before the sheet came up and reported on its backdrop, or a press
-// that began inside and was let go outside.
+// that began inside and was let go outside. Nor is a press in the first moments: a row that opens
+// its sheet at once has the whole second tap of a double tap land on the new backdrop.
 import { listen } from '../dom/scope';
+
+/** Longer than the gap between the two taps of a double tap; shorter than a customer takes to decide to close. */
+export const SECOND_TAP_MS = 350;
 
 /**
  * Runs `dismiss` on a click on `target` that `onBackdrop` accepts, when the pointerdown before it
@@ -15,9 +19,10 @@ export function onBackdropTap(
   signal: AbortSignal,
 ): void {
   let pressed = false;
+  const openedAt = performance.now();
   // In the capture phase, so that content which stops its own presses still clears an earlier one.
   listen(target, 'pointerdown', (event) => {
-    pressed = onBackdrop(event as PointerEvent);
+    pressed = performance.now() - openedAt >= SECOND_TAP_MS && onBackdrop(event as PointerEvent);
   }, signal, { capture: true });
   listen(target, 'click', (event) => {
     const began = pressed;

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { liveResources, pageScope } from '../dom/scope';
 import { hideModal, hideTopModal, showModal, shownModals } from './modal';
+import { SECOND_TAP_MS } from './backdrop-press';
 
 function dialog(id: string): HTMLDialogElement {
   const el = document.createElement('dialog');
@@ -13,7 +14,14 @@ function dialog(id: string): HTMLDialogElement {
 // A tap on the ::backdrop is reported on the dialog, at a point outside its box.
 const OUTSIDE = { bubbles: true, clientX: 5000, clientY: 5000 };
 
+/** A customer who means to close presses a moment after the opening, past a double tap's second tap. */
+function afterOpening(): void {
+  const now = performance.now();
+  vi.spyOn(performance, 'now').mockReturnValue(now + SECOND_TAP_MS);
+}
+
 function backdropPress(el: HTMLDialogElement): void {
+  afterOpening();
   el.dispatchEvent(new PointerEvent('pointerdown', OUTSIDE));
 }
 

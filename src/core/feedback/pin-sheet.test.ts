@@ -6,6 +6,7 @@ import { RetryReference } from '../client-reference';
 import { confirmWithPin, type PinAnswer } from './pin-sheet';
 import { closeTopSheet, openSheetCount } from './sheet';
 import { showToast } from './toast';
+import { SECOND_TAP_MS } from './backdrop-press';
 
 function parts() {
   const sheet = document.querySelector('.sheet') as HTMLElement;
@@ -149,6 +150,8 @@ describe('confirmWithPin, the answers', () => {
     ['Cancel', () => parts().cancel.click()],
     ['a backdrop tap', () => {
       const backdrop = document.querySelector('.sheet-backdrop') as HTMLElement;
+      // A moment after the opening, past a double tap's second tap.
+      vi.spyOn(performance, 'now').mockReturnValue(performance.now() + SECOND_TAP_MS);
       backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
       backdrop.click();
     }],

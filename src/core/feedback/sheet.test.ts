@@ -1,12 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../dom/html';
 import { closeTopSheet, openSheet, openSheetCount } from './sheet';
+import { SECOND_TAP_MS } from './backdrop-press';
 
 function backdrops(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.sheet-backdrop'));
 }
 
+/** A customer who means to close presses a moment after the opening, past a double tap's second tap. */
+function afterOpening(): void {
+  const now = performance.now();
+  vi.spyOn(performance, 'now').mockReturnValue(now + SECOND_TAP_MS);
+}
+
 function press(el: Element): void {
+  afterOpening();
   el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
 }
 
@@ -55,6 +63,10 @@ describe('openSheet', () => {
 
   it.each([
     ['a click with no press of its own, as the second half of a double tap', (_sheet: HTMLElement, backdrop: HTMLElement) => backdrop.click()],
+    ['a whole tap on the backdrop at once, as the second tap of a double tap on a row that opens it', (_sheet: HTMLElement, backdrop: HTMLElement) => {
+      backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      backdrop.click();
+    }],
     ['a press inside the sheet let go over the backdrop', (sheet: HTMLElement, backdrop: HTMLElement) => {
       press(sheet.querySelector('.inside') as HTMLElement);
       backdrop.click();
