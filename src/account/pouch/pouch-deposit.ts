@@ -11,6 +11,7 @@ import { replyMsg } from './reply-msg';
 
 const QUICK = [500, 1000, 2000, 5000];
 const FOCUS_AFTER_MS = 250;
+export const DEPOSIT_UNKNOWN = 'Could not confirm the deposit. Please check your goal before adding again.';
 
 /** Digits and one point with at most two digits after it. */
 export function cleanDepositAmount(text: string): string {
@@ -79,8 +80,13 @@ export function openPouchDeposit(list: PouchList, goal: PouchGoal, afterDeposit:
       await afterDeposit();
       return;
     }
-    if (signal.aborted) return;
-    error.textContent = replyMsg(reply) || 'Could not add the money. Please try again.';
+    if (signal.aborted) {
+      // Closed while the request was out: without a word the customer might add the money again.
+      if (reply) showToast('Could not add the money', 'error', { message: replyMsg(reply) || undefined });
+      else showToast(DEPOSIT_UNKNOWN, 'error');
+      return;
+    }
+    error.textContent = reply ? replyMsg(reply) || 'Could not add the money. Please try again.' : DEPOSIT_UNKNOWN;
     add.disabled = false;
     add.textContent = 'Add money';
   }, signal);
