@@ -7,7 +7,8 @@ import { liveResources, pageScope } from '../../../core/dom/scope';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import bolt from 'bootstrap-icons/icons/phone.svg?raw';
 import { bindPurchaseFlow, REQUEST_FAILED, shownReference, type PurchaseValues } from './purchase-flow';
-import { brandValue, purchaseDialog, SUCCESS_TITLE, type DialogContent } from './purchase-dialog';
+import { brandValue, purchaseDialog, type DialogContent } from './purchase-dialog';
+import { closeTopLayer } from '../../../core/back-closers';
 
 vi.mock('../../../auth/purchase-confirm', () => ({ confirmPurchase: vi.fn() }));
 vi.mock('../../../core/feedback/toast', () => ({ showToast: vi.fn() }));
@@ -154,33 +155,50 @@ describe('purchase page flow', () => {
     expect([confirmButton.disabled, confirmButton.textContent]).toEqual([false, label]);
   });
 
-  it('records a success that lands after the page was left, and draws no card on it', async () => {
-    let reply = (_r: ApiReply) => {};
-    answers.balance.push({ balance: 1000 });
-    vi.mocked(apiFetch).mockImplementation((url: string) =>
-      url.endsWith('/api/balance') ? take(answers.balance) : new Promise((resolve) => (reply = resolve)));
-    const succeeded = vi.fn(() => ({ card: { amount: '', rows: [] }, last: { kind: 'airtime' as const, phone: '0', network: 'mtn', amount: 5, label: 'x' } }));
-    mount({ ...values(), succeeded });
-    confirmButton.click();
-    await settle();
-    page.abort();
-    reply(ok());
-    await settle();
+  it('records a success that lands after the page was left, and shows its card over the app until "Done" or the back button', async () => {
+    const shown = vi.fn();
+    const succeeded = vi.fn(() => ({
+      card: { title: 'Payment Successful', amount: '₦500', rows: [['Token', '1234 5678']] as DialogContent['rows'] },
+      last: { kind: 'airtime' as const, phone: '0', network: 'mtn', amount: 5, label: 'x' },
+    }));
+    const buyLate = async () => {
+      let reply = (_r: ApiReply) => {};
+      answers.balance.push({ balance: 1000 });
+      vi.mocked(apiFetch).mockImplementation((url: string) =>
+        url.endsWith('/api/balance') ? take(answers.balance) : new Promise((resolve) => (reply = resolve)));
+      mount({ ...values(), succeeded, shown });
+      confirmButton.click();
+      await settle();
+      page.abort();
+      reply(ok());
+      await settle();
+      return document.body.querySelector<HTMLElement>(':scope > .purchase-success');
+    };
+
+    const card = await buyLate();
     expect(succeeded).toHaveBeenCalled();
     expect(window.__lastPurchase?.label).toBe('x');
-    expect(content.querySelector('.purchase-success')).toBeNull();
+    expect(card?.querySelector('.purchase-success-rows')?.textContent).toContain('1234 5678');
+    expect(shown).toHaveBeenCalledWith(card, expect.any(AbortSignal));
+    (card?.querySelector('[data-act="done"]') as HTMLButtonElement).click();
+    expect(card?.isConnected).toBe(false);
+    expect((shown.mock.calls[0][1] as AbortSignal).aborted).toBe(true);
+
+    const again = await buyLate();
+    expect(closeTopLayer()).toBe(true);
+    expect(again?.isConnected).toBe(false);
+    expect(closeTopLayer()).toBe(false);
   });
 
   const declined: ApiReply = { status: false, code: 102, message: 'Declined' };
   const titled = (reply: ApiReply, ref: string) => ({ card: { title: 'Payment Successful', amount: '₦500', rows: [['Reference', shownReference(reply, ref)]] as DialogContent['rows'] } });
-  it.each<[string, boolean, Answer, PurchaseValues['succeeded'] | undefined, unknown[][], boolean]>([
-    ['a success, page open', false, ok('R1'), undefined, [], true],
-    ['a refusal, page open', false, declined, undefined, [['Transaction failed: Declined', 'error']], false],
-    ['a lost reply, page open', false, new TypeError('Failed to fetch'), undefined, [[REQUEST_FAILED, 'error']], false],
-    ['a success, page left', true, ok('R1'), undefined, [[SUCCESS_TITLE, 'success', { message: '₦500' }]], false],
-    ["a success with the page's own card title, page left", true, ok('R1'), titled, [['Payment Successful', 'success', { message: '₦500' }]], false],
-    ['a refusal, page left', true, declined, undefined, [['Transaction failed: Declined', 'error']], false],
-    ['a lost reply, page left', true, new TypeError('Failed to fetch'), undefined, [[REQUEST_FAILED, 'error']], false],
+  it.each<[string, boolean, Answer, PurchaseValues['succeeded'] | undefined, unknown[][], 'on the page' | 'over the app' | 'none']>([
+    ['a success, page open', false, ok('R1'), undefined, [], 'on the page'],
+    ['a refusal, page open', false, declined, undefined, [['Transaction failed: Declined', 'error']], 'none'],
+    ['a lost reply, page open', false, new TypeError('Failed to fetch'), undefined, [[REQUEST_FAILED, 'error']], 'none'],
+    ['a success, page left', true, ok('R1'), titled, [], 'over the app'],
+    ['a refusal, page left', true, declined, undefined, [['Transaction failed: Declined', 'error']], 'none'],
+    ['a lost reply, page left', true, new TypeError('Failed to fetch'), undefined, [[REQUEST_FAILED, 'error']], 'none'],
   ])('tells %s', async (_case, leave, answer, succeeded, told, card) => {
     let answerNow = () => {};
     answers.balance.push({ balance: 1000 });
@@ -195,9 +213,10 @@ describe('purchase page flow', () => {
     answerNow();
     await settle();
     expect(vi.mocked(showToast).mock.calls).toEqual(told);
-    expect(content.querySelector('.purchase-success') !== null).toBe(card);
+    const where = content.querySelector('.purchase-success') ? 'on the page' : document.body.querySelector(':scope > .purchase-success') ? 'over the app' : 'none';
+    expect(where).toBe(card);
     // While the page is open a failure leaves the dialog ready for another go, as before.
-    if (!leave && !card) expect([dialog.open, confirmButton.disabled, confirmButton.textContent]).toEqual([true, false, 'Confirm Purchase']);
+    if (!leave && card === 'none') expect([dialog.open, confirmButton.disabled, confirmButton.textContent]).toEqual([true, false, 'Confirm Purchase']);
     // The balance follows a success whether or not the page is still there.
     expect(vi.mocked(refreshBalance).mock.calls).toHaveLength(answer === declined || answer instanceof Error ? 0 : 1);
   });

@@ -14,7 +14,8 @@
 //   readable reply sends the same reference again, so the server never charges twice.
 // - After a success the page's balance shows what the wallet holds now; after a failure the focus is
 //   back on "Confirm Purchase", ready for another go.
-// - A customer who left the page while the request was out still learns its outcome, as a toast.
+// - A customer who left the page while the request was out still learns its outcome: a failure as a
+//   toast, a success as its card over whatever is on screen.
 import { API_BASE } from '../../../config';
 import { apiFetch, asRecord, errorText, purchaseOk, type ApiReply } from '../../../core/api';
 import { RetryReference } from '../../../core/client-reference';
@@ -22,13 +23,14 @@ import { fragment } from '../../../core/dom/html';
 import { required } from '../../../core/dom/required';
 import { childScope, later, listen } from '../../../core/dom/scope';
 import { showModal, hideModal } from '../../../core/feedback/modal';
+import { addBackCloser } from '../../../core/back-closers';
 import type { ConfirmRow } from '../../../core/feedback/pin-sheet';
 import { showToast } from '../../../core/feedback/toast';
 import { setLastPurchase, type LastPurchase } from '../../../core/last-purchase';
 import type { PageContext } from '../../../core/page-context';
 import { confirmPurchase } from '../../../auth/purchase-confirm';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
-import { fillPurchaseDialog, keepBrandFaces, successCard, SUCCESS_TITLE, type DialogContent, type SuccessContent } from './purchase-dialog';
+import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
 import { readAmount } from '../../../core/money';
 
 export interface PurchaseSuccess {
@@ -105,6 +107,38 @@ export function refreshPageBalance(reply?: ApiReply): void {
   mergeHomeCache({ balance });
 }
 
+// Success cards whose page was left while the purchase was out, newest last.
+const lateCards: AbortController[] = [];
+let lateCardsCloseOnBack = false;
+
+/**
+ * The success card of a purchase whose page the customer left while it was out, over whatever is on
+ * screen now: what it holds (a meter's token, the PINs, the receipt) exists nowhere else on the phone.
+ * "Done" or the back button puts it away.
+ */
+function showLateCard(content: SuccessContent, shown: PurchaseValues['shown']): void {
+  if (!lateCardsCloseOnBack) {
+    lateCardsCloseOnBack = true;
+    addBackCloser(() => {
+      const top = lateCards.at(-1);
+      top?.abort();
+      return top !== undefined;
+    });
+  }
+  const life = new AbortController();
+  const card = required(fragment(successCard(content)), '.purchase-success', HTMLElement);
+  lateCards.push(life);
+  life.signal.addEventListener('abort', () => {
+    card.remove();
+    lateCards.splice(lateCards.indexOf(life), 1);
+  }, { once: true });
+  keepBrandFaces(card, life.signal);
+  document.body.append(card);
+  listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => life.abort(), life.signal);
+  shown?.(card, life.signal);
+  required(card, '.purchase-success-title', HTMLElement).focus({ preventScroll: true });
+}
+
 export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, values: PurchaseValues): PurchaseFlow {
   const { signal } = ctx;
   const confirm = required(dialog, '[data-act="confirm"]', HTMLButtonElement);
@@ -165,7 +199,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     if (outcome.last) setLastPurchase({ ...outcome.last, at: Date.now() });
     refreshPageBalance(reply);
     if (signal.aborted) {
-      showToast(outcome.card.title ?? SUCCESS_TITLE, 'success', { message: outcome.card.amount });
+      showLateCard(outcome.card, values.shown);
       return;
     }
     hideModal(dialog);
