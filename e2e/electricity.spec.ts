@@ -129,6 +129,42 @@ test('a prepaid meter from the tile to the token, the PDF and the recent meter',
   expect(errors).toEqual([]);
 });
 
+test('a customer who leaves while the purchase is out still gets the token, over the page they went to', async ({ page, sandbox, context }) => {
+  const errors = collectErrors(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openElectricity(page, sandbox);
+  await chooseDisco(page, 'Ikeja Electricity');
+  await chooseType(page, 'prepaid');
+  await verified(page);
+  await page.locator('#electricAmount').fill('2000');
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const sent = new Promise<void>((done) => {
+    void page.route(`**/mapi${BUY}`, async (route) => {
+      done();
+      await held;
+      await route.continue();
+    });
+  });
+  await confirmWithPin(page);
+  await sent;
+  await page.evaluate(() => history.back());
+  await expect(page.locator('#content')).toHaveAttribute('data-shown-page', 'dashboard');
+  release();
+
+  const card = page.locator('body > .purchase-success');
+  await expect(card.locator('.purchase-success-title')).toHaveText('Payment Successful');
+  await expect(card.locator('.token-value')).toHaveText(/^\d{4} \d{4} \d{4} \d{4} \d{4}$/);
+  const token = (await card.locator('.token-value').textContent()) ?? '';
+  await card.getByRole('button', { name: 'Copy Token' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
+  expect(await bodies(sandbox, BUY)).toHaveLength(1);
+  await card.getByRole('button', { name: 'Done' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(page.locator('#content')).toHaveAttribute('data-shown-page', 'dashboard');
+  expect(errors).toEqual([]);
+});
+
 test.describe('when something goes wrong', () => {
   test('a meter before a disco asks for the provider and sends nothing; four digits are never verified, five are', async ({ page, sandbox }) => {
     await openElectricity(page, sandbox);
