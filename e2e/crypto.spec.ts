@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { appBack, loadPage } from './support/core';
 import { setDollars } from './support/money-in';
-import { expect, signedIn, test, type Sandbox } from './support/test';
+import { afterOpening, expect, signedIn, test, type Sandbox } from './support/test';
 
 const amountSheet = (page: Page) => page.locator('.sheet .crypto-amount-sheet');
 const coinSheet = (page: Page) => page.locator('#coinSheet');
@@ -156,6 +156,7 @@ test.describe('the coin sheet', () => {
     await expect(page.locator('#payOverlay')).toBeHidden();
 
     await chooseAmount(page, '25');
+    await afterOpening(page);
     await page.locator('#payOverlay').click({ position: { x: 20, y: 20 } });
     await expect(coinSheet(page)).toBeHidden();
 

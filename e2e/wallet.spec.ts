@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { apiRequest, appBack, contentWasReplaced, liveResources, loadPage, markContent, pullDown } from './support/core';
 import { pauseAhead } from './support/clock';
 import { countRequests, moneyInSettings, registerCustomer, verifyCustomer } from './support/money-in';
-import { collectErrors, expect, signedIn, test } from './support/test';
+import { afterOpening, collectErrors, expect, signedIn, test } from './support/test';
 
 const cards = (page: Page) => page.locator('#walletAccounts .acct-card');
 const emptyBox = (page: Page) => page.locator('#walletAccounts .acct-empty');
@@ -330,7 +330,7 @@ test.describe('card funding', () => {
     expect((await sandbox.control.requests()).filter((r) => r.path === '/checkout/initialize')).toHaveLength(1);
   });
 
-  test('the back button and a tap on the overlay close the payment-method sheet', async ({ page, sandbox }) => {
+  test('the back button and a tap on the overlay close the payment-method sheet; a double tap on "Proceed" leaves it open', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
     await loadPage(page, 'wallet');
     await page.locator('#fundAmount').fill('1000');
@@ -338,7 +338,10 @@ test.describe('card funding', () => {
     expect(await appBack(page)).toBe('handled');
     await expect(paySheet(page)).toBeHidden();
     await expect(page).toHaveURL(/\/wallet$/);
-    await page.locator('#fundProceed').click();
+    // A double tap on "Proceed" lands its second tap on the overlay that came up: the sheet stays.
+    await page.locator('#fundProceed').dblclick();
+    await expect(paySheet(page)).toBeVisible();
+    await afterOpening(page);
     await page.locator('#payOverlay').click({ position: { x: 20, y: 20 } });
     await expect(paySheet(page)).toBeHidden();
     await expect(page.locator('#payOverlay')).toBeHidden();

@@ -10,6 +10,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import type { SandboxControl, SessionGrant } from './control';
 import { phoneProfile } from './phone';
 import { startSandbox, type RunningSandbox } from './sandbox';
+import { SECOND_TAP_MS } from '../../src/core/feedback/backdrop-press';
 
 export interface Sandbox {
   /** The app's address, e.g. http://127.0.0.1:41234/ */
@@ -110,6 +111,14 @@ export async function signedIn(page: Page, sandbox: Sandbox, identifier?: string
   await page.goto(sandbox.url);
   await script.dispose();
   return grant;
+}
+
+/**
+ * Waits as a customer who means to tap a sheet's backdrop does: past the moment after opening in
+ * which a press there is taken for the second tap of a double tap. For pages whose clock runs.
+ */
+export async function afterOpening(page: Page): Promise<void> {
+  await page.waitForTimeout(SECOND_TAP_MS + 50);
 }
 
 /**

@@ -2,7 +2,8 @@
 // they share. They belong to the page's markup, so they go when the page goes; the device's back
 // button closes whichever is shown.
 import { addBackCloser } from '../../core/back-closers';
-import { listen } from '../../core/dom/scope';
+import { childScope, listen } from '../../core/dom/scope';
+import { onBackdropTap } from '../../core/feedback/backdrop-press';
 
 const SWIPE_CLOSE_PX = 80;
 
@@ -30,7 +31,9 @@ export function bindPaySheet(sheet: HTMLElement, overlay: HTMLElement, signal: A
     addBackCloser(closePaySheets);
   }
   let returnFocus: HTMLElement | null = null;
+  let opening: AbortController | undefined;
   const close = () => {
+    opening?.abort();
     if (sheet.hidden) return;
     sheet.hidden = true;
     overlay.hidden = true;
@@ -40,10 +43,12 @@ export function bindPaySheet(sheet: HTMLElement, overlay: HTMLElement, signal: A
     returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     overlay.hidden = false;
     sheet.hidden = false;
+    opening?.abort();
+    opening = childScope(signal);
+    onBackdropTap(overlay, (event) => event.target === overlay, close, opening.signal);
     sheet.focus({ preventScroll: true });
   };
 
-  listen(overlay, 'click', close, signal);
   listen(document, 'keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Escape' && !sheet.hidden) close();
   }, signal);
