@@ -107,3 +107,21 @@ test('a swap still reports its success when the PIN sheet was closed while it ra
   await expect(toast(page, 'Swap successful')).toContainText('You swapped $2.00 for ₦2,970.00.');
   await expect(dollars(page)).toHaveText('$3.00');
 });
+
+test('a swap refused after the PIN sheet was closed says so', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await sandbox.control.fault({ route: '/api/svc/swap-currency', kind: 'delay', ms: 1500 });
+  await openSwap(page);
+  await swapSheet(page).getByRole('button', { name: '$ Dollar → ₦ Naira' }).click();
+  await setDollars(sandbox, 5);
+  await swapSheet(page).locator('.swap-amount').fill('4');
+  await swapSheet(page).getByRole('button', { name: 'Continue' }).click();
+  // The dollars go elsewhere while the PIN is typed: the server refuses the swap.
+  await setDollars(sandbox, 1);
+  await page.locator('.sheet .pin-input').fill('1234');
+  await expect(page.locator('.sheet .pin-submit')).toHaveText('Please wait...');
+  await page.locator('.sheet .pin-cancel').click();
+  await expect(page.locator('.sheet')).toHaveCount(0);
+  await expect(page.locator('.toast-error')).toBeVisible();
+  expect(await page.locator('.toast-success').count()).toBe(0);
+});

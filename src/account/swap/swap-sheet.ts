@@ -120,18 +120,13 @@ function swapSheet({ rate, fee }: Rate, done: () => void): void {
 async function confirmSwap(from: Currency, minor: number, { rate, fee }: Rate, estimate: ReturnType<typeof swapEstimate>): Promise<void> {
   const to = received(from);
   const finalText = swapMoney(to, estimate.final);
-  let succeeded = false;
-  // The success step runs with the reply, not with the sheet: a swap that went through after the
-  // customer closed the sheet must still be told, or a second swap looks needed.
-  const succeed = (reply: ApiReply) => {
-    if (succeeded) return;
-    succeeded = true;
-    const msg = typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : `You received about ${finalText}.`;
-    showToast('Swap successful', 'success', { message: msg });
+  const swapped = (reply: ApiReply) =>
+    typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : `You received about ${finalText}.`;
+  const showMoney = () => {
     emit('app:refresh-balance', undefined);
     void refreshUsdWallet();
   };
-  await confirmWithPin(
+  const result = await confirmWithPin(
     'Confirm swap',
     [
       ['You swap', swapMoney(from, minor)],
@@ -144,12 +139,17 @@ async function confirmSwap(from: Currency, minor: number, { rate, fee }: Rate, e
     true,
     async (pin) => {
       const reply = await svcCall('swap-currency', { amount: (minor / 100).toFixed(2), from, to, pin });
-      if (reply.status === true) {
-        succeed(reply);
-        return { ok: true, result: reply };
-      }
+      if (reply.status === true) return { ok: true, result: reply, message: `Swap successful. ${swapped(reply)}` };
       const text = [reply.msg, reply.message].find((value) => typeof value === 'string' && value.trim() !== '');
       return { ok: false, message: text };
     },
+    // The customer closed the sheet before the answer came: the sheet's toast tells it (a refusal
+    // too, or a second swap looks needed), and money that moved is shown.
+    (answer) => {
+      if (answer?.ok) showMoney();
+    },
   );
+  if (result === undefined) return;
+  showToast('Swap successful', 'success', { message: swapped(result as ApiReply) });
+  showMoney();
 }
