@@ -1,5 +1,6 @@
 // The built index.html carries the Content-Security-Policy, and nothing the app does on any page or
 // screen is refused by it.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eDist } from '../support/sandbox';
@@ -18,7 +19,7 @@ function policy(): { html: string; directives: Map<string, string[]> } {
   return { html, directives };
 }
 
-test('the built index.html holds a strict policy and no inline script', () => {
+test('the built index.html holds a strict policy, and only inline scripts it names by hash', () => {
   const { html, directives } = policy();
   expect(directives.size, 'a Content-Security-Policy meta element').toBeGreaterThan(0);
   expect(directives.get('default-src')).toEqual(["'self'"]);
@@ -33,7 +34,10 @@ test('the built index.html holds a strict policy and no inline script', () => {
   for (const source of directives.get('connect-src') ?? []) {
     expect(source === "'self'" || /^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(source), `connect-src allows ${source}`).toBe(true);
   }
-  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) expect(tag, 'every script is a file').toMatch(/\bsrc=/);
+  // An inline script runs only by the hash of its exact text: no other hash, and none without one.
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((found) => found[1]);
+  const hashes = inline.map((text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  expect(scripts.filter((source) => source.startsWith("'sha")).sort()).toEqual([...hashes].sort());
   expect(html, 'no inline event handler').not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
 });
 
