@@ -1,7 +1,7 @@
 // Push registration through the fake native host, alerts while the app is open, and the notifications page.
 import type { Page } from '@playwright/test';
 import { deliverOutbox, hostCalls, installFakeHost, receivePush, tapNotification, type FakeHostOptions } from './support/fake-host';
-import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
+import { afterOpening, collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
 
 const DEMO = { email: 'demo@owopay.test', password: 'Demo@2025' };
 
@@ -193,6 +193,17 @@ test.describe('the notifications page', () => {
     await expect(page.locator('#noticeClear')).toBeHidden();
     await tab(page, 'Activity').click();
     await expect(page.locator('.notice-empty')).toHaveText('No account activity yet.');
+  });
+
+  test('a double tap on a row opens its detail, which stays until a later tap on its backdrop', async ({ page }) => {
+    await page.locator('#bellBtn').click();
+    const sheet = page.locator('.sheet');
+    await rows(page).filter({ hasText: 'Glo Data failed' }).dblclick();
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet.locator('dt').first()).toHaveText('Status');
+    await afterOpening(page);
+    await page.locator('.sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
   });
 
   test('the detail shows each row\'s lines and buttons, "Share receipt" on transactions, "Report a problem" on failed debits only', async ({ page }) => {
