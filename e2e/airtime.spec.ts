@@ -1,7 +1,7 @@
 // The road of one purchase, airtime for an MTN number, and the ways it can go wrong.
 import type { Page } from '@playwright/test';
 import { installFakeHost, type FakeHostOptions } from './support/fake-host';
-import { collectErrors, expect, signedIn, test, type Sandbox } from './support/test';
+import { collectErrors, expect, pixelAt, signedIn, test, type Sandbox } from './support/test';
 
 const REQUEST_FAILED = 'Could not confirm the transaction. Please check your wallet balance before trying again.';
 
@@ -92,6 +92,13 @@ test('shows the server refusal as text after "Transaction failed: "', async ({ p
   await confirmWithPin(page);
   await expect(page.locator('.toast')).toContainText('Transaction failed: Invalid recipient number. Check the number and try again.');
   await expect(page.locator('.purchase-dialog')).toBeVisible();
+  // The reason lies over the dialog that stays up for another go, not dimmed under its backdrop.
+  const toast = page.locator('.toast');
+  await expect(toast).toHaveCSS('opacity', '1');
+  const box = await toast.boundingBox();
+  const background = await toast.evaluate((el) => getComputedStyle(el).backgroundColor.match(/\d+/g)?.slice(0, 3).map(Number) ?? []);
+  const seen = await pixelAt(page, (box?.x ?? 0) + (box?.width ?? 0) - 16, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  expect(seen.map((value, i) => Math.abs(value - background[i])).every((gap) => gap <= 12), `toast drawn as ${seen}, its colour is ${background}`).toBe(true);
   await expect(page.locator('.purchase-success')).toHaveCount(0);
   expect(await balanceOf(sandbox, token)).toBe(250000);
 });

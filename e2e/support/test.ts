@@ -121,6 +121,22 @@ export async function afterOpening(page: Page): Promise<void> {
   await page.waitForTimeout(SECOND_TAP_MS + 50);
 }
 
+/** The colour drawn on screen at a point of the page (CSS pixels), as red, green and blue. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0, 1, 1);
+    return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
+  }, shot.toString('base64'));
+}
+
 /**
  * Collects uncaught page errors and console errors as they happen, e.g.
  * `const errors = collectErrors(page); ...; expect(errors).toEqual([])`.

@@ -54,10 +54,21 @@ let area: HTMLElement | undefined;
 
 function toastArea(): HTMLElement {
   if (!area || !area.isConnected) {
-    area = required(fragment(html`<div class="toast-area" aria-live="polite"></div>`), '.toast-area', HTMLElement);
+    area = required(fragment(html`<div class="toast-area" aria-live="polite" popover="manual"></div>`), '.toast-area', HTMLElement);
     document.body.append(area);
   }
   return area;
+}
+
+/**
+ * A modal dialog lies in the browser's top layer, over every z-index: a toast raised while one is
+ * open (a purchase refused, the dialog still up for another go) would be read through its backdrop,
+ * if at all. Shown again, the area goes on top of whatever entered the top layer since.
+ */
+function raise(host: HTMLElement): void {
+  if (typeof host.showPopover !== 'function') return;
+  if (host.matches(':popover-open')) host.hidePopover();
+  host.showPopover();
 }
 
 function openToasts(): HTMLElement[] {
@@ -110,6 +121,7 @@ function buildToast(parts: ToastParts): HTMLElement {
 
 function present(parts: ToastParts): HTMLElement {
   const host = toastArea();
+  raise(host);
   const open = openToasts();
   for (const oldest of open.slice(0, Math.max(0, open.length - TOAST_LIMIT + 1))) closeToast(oldest);
 
