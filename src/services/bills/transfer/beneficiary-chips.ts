@@ -19,7 +19,7 @@ function draw(box: HTMLElement): void {
             <button type="button" class="beneficiary-pick" data-index="${i}">
               ${icon(personIcon, 'beneficiary-icon')}
               <span class="beneficiary-text"><span class="beneficiary-name">${entry.name || entry.account}</span>
-              <span class="beneficiary-line">${entry.bank} · ${maskedAccount(entry.account)}</span></span>
+              <span class="beneficiary-line"><span class="beneficiary-bank">${entry.bank}</span><span class="beneficiary-account"> · ${maskedAccount(entry.account)}</span></span></span>
             </button>
             <button type="button" class="beneficiary-remove" data-index="${i}" aria-label="Remove">×</button>
           </li>`,
