@@ -98,6 +98,8 @@ test('a lookup per pause in typing, masked after a tag or e-mail, reused by "Con
   }
   await amountField(page).fill('1,005.50');
   await expect(amountField(page)).toHaveValue('1005.50');
+  // The error spoke of the amount before: it goes with the change.
+  await expect(error).toHaveText('');
   const lookups = (await requests(sandbox, 'wtw-lookup')).length;
   await sheet(page).getByRole('button', { name: 'Continue' }).click();
   await expect(pinSheet(page).locator('.confirm-row')).toHaveText(['ToBola Adeyemi', 'Tag@bola', 'Phone0802 987 6543', 'Amount₦1,005.50']);

@@ -155,7 +155,9 @@ function transferSheet(settings: TransferSettings, prefill: TransferPrefill): Tr
     return { recipient, reply, latest };
   };
 
+  // The error line spoke of what was typed before: it goes with the first change.
   listen(to, 'input', () => {
+    error.textContent = '';
     remembered = undefined;
     cancelLookup();
     lookups.next();
@@ -165,6 +167,7 @@ function transferSheet(settings: TransferSettings, prefill: TransferPrefill): Tr
   }, signal);
 
   listen(amount, 'input', () => {
+    error.textContent = '';
     const cleaned = cleanAmount(amount.value);
     if (cleaned !== amount.value) amount.value = cleaned;
   }, signal);
