@@ -148,6 +148,9 @@ test('a customer who leaves while the purchase is out still gets the token, over
   });
   await confirmWithPin(page);
   await sent;
+  // The browser's back button closes the dialog first, then leaves the page.
+  await page.evaluate(() => history.back());
+  await expect(page.locator('.purchase-dialog')).toBeHidden();
   await page.evaluate(() => history.back());
   await expect(page.locator('#content')).toHaveAttribute('data-shown-page', 'dashboard');
   release();

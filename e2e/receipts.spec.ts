@@ -112,6 +112,12 @@ test("without a share facility the receipt opens in a sheet whose button saves i
   // "Save to gallery" outside the app shares the same way.
   await page.getByRole('button', { name: 'Save to gallery' }).click();
   await expect(page.locator('.sheet .receipt-sheet')).toBeVisible();
+  // The browser's back button closes the sheet first, as the device's does, and the page stays; the next one leaves it.
+  await page.goBack();
+  await expect(page.locator('.sheet')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/transactions$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
   expect(errors).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
 // Browser-style history of pages: each entry carries the page name as its state and "/{name}" as address.
 import { renderPage, currentPage, pageReady } from './loader';
 import { listen } from './dom/scope';
+import { closeTopLayer } from './back-closers';
 
 export { currentPage };
 
@@ -39,6 +40,14 @@ export function installHistory(): void {
   if (installed) return;
   installed = true;
   listen(window, 'popstate', (event) => {
+    // A browser's own back button: as the device's does, it first closes what lies over the page (a
+    // sheet, a dialog, a card), and the page with its history entry stays; a sheet would otherwise
+    // outlive its page and lie over the next one.
+    if (closeTopLayer()) {
+      const shown = currentPage();
+      if (shown) history.pushState(shown, '', `/${shown}`);
+      return;
+    }
     void renderPage(pageFromEntry((event as PopStateEvent).state, location.pathname));
   });
 }
