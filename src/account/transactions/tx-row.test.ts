@@ -36,6 +36,9 @@ describe('txRow', () => {
     expect(list.querySelector('.tx-amount')?.textContent).toBe('\u2212₦500.00');
     expect(details(list).map(([label]) => label)).toEqual(['Reference', 'Sent to', 'Charges', 'Balance after', 'Channel', 'Token', 'Date']);
     expect(details(list)[3][1]).toBe('₦0.00');
+    // Hidden balances hide the money lines of the details too: the balance after is the balance.
+    const masked = Array.from(list.querySelectorAll('.tx-detail dd.maskable'), (dd) => dd.previousElementSibling?.textContent);
+    expect(masked).toEqual(['Charges', 'Balance after']);
   });
 
   it('shows "Wallet funding" for a credit without a destination, and no empty rows', () => {

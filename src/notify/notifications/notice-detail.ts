@@ -47,8 +47,11 @@ export function noticeTarget(row: NoticeRow): { page: string; label: string } | 
   return undefined;
 }
 
+/** The lines of money, masked with the balances while they are hidden. */
+const MONEY_LINES = new Set(['Amount', 'Charges', 'Balance after']);
+
 function lines(rows: Line[]): Markup {
-  return html`<dl class="confirm-rows">${rows.map(([label, value]) => html`<div class="confirm-row"><dt>${label}</dt><dd>${value}</dd></div>`)}</dl>`;
+  return html`<dl class="confirm-rows">${rows.map(([label, value]) => html`<div class="confirm-row"><dt>${label}</dt>${MONEY_LINES.has(label) ? html`<dd class="maskable">${value}</dd>` : html`<dd>${value}</dd>`}</div>`)}</dl>`;
 }
 
 // The receipt's drawing code is loaded on the first tap, never with the page.
