@@ -1,5 +1,5 @@
 // The earnings page against the sandbox: the figures and the way to the minimum, the masked amounts,
-// withdrawals to the wallet, and the fallback for an old server.
+// withdrawals to the wallet, the fallback for an old server, and a request that fails.
 import type { Page } from '@playwright/test';
 import { expect, signedIn, test, type Sandbox } from './support/test';
 
@@ -82,11 +82,35 @@ test('two withdrawals in one visit send one request each; the warnings send none
   await expect(page.locator('.earn-withdrawn')).toHaveText('₦150.00');
 });
 
-test('a server without the earnings history: the available amount from the balance, and the notes', async ({ page, sandbox }) => {
-  await sandbox.control.fault({ route: '/api/earnings', kind: 'html500' });
-  await openEarnings(page, sandbox);
-  await expect(page.locator('.earn-available')).toHaveText('₦1,250.00');
-  await expect(page.locator('.earn-action')).toHaveText('Full earnings history needs the latest server update.');
-  await expect(page.locator('.earn-history')).toHaveText("History isn't available yet.");
-  await expect(page.locator('.earn-total')).toHaveText('—');
+test('a server that answers without the earnings figures: the available amount from the balance, and the notes', async ({ page, sandbox }) => {
+  for (const answer of [{ body: { status: true } }, { body: { status: false, message: 'Not found' }, status: 404 }]) {
+    await sandbox.control.fault({ route: '/api/earnings', kind: 'json', ...answer });
+    await openEarnings(page, sandbox);
+    await expect(page.locator('.earn-available')).toHaveText('₦1,250.00');
+    await expect(page.locator('.earn-action')).toHaveText('Full earnings history needs the latest server update.');
+    await expect(page.locator('.earn-history')).toHaveText("History isn't available yet.");
+    await expect(page.locator('.earn-total')).toHaveText('—');
+    await sandbox.control.clearFaults();
+  }
+});
+
+test('an earnings request that fails says so, offers no withdrawal, and "Try again" loads the figures', async ({ page, sandbox }) => {
+  for (const kind of ['drop', 'html500'] as const) {
+    await sandbox.control.fault({ route: '/api/earnings', kind });
+    await openEarnings(page, sandbox);
+    const history = page.locator('.earn-history');
+    await expect(history).toContainText('Could not load your earnings right now.');
+    await expect(page.locator('.earnings-page')).not.toContainText('server update');
+    await expect(page.locator('.earnings-page')).not.toContainText("isn't available yet");
+    await expect(page.locator('.earn-available')).toHaveText('—');
+    await expect(page.locator('.earn-total')).toHaveText('—');
+    await expect(page.getByRole('button', { name: 'Withdraw to wallet' })).toHaveCount(0);
+    if (kind === 'drop') await page.screenshot({ path: test.info().outputPath('earnings-failed.png'), fullPage: true });
+
+    await sandbox.control.clearFaults();
+    await history.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.earn-available')).toHaveText('₦1,250.00');
+    await expect(page.getByRole('button', { name: 'Withdraw to wallet' })).toBeVisible();
+    await expect(history).not.toContainText('Could not load');
+  }
 });

@@ -78,6 +78,9 @@ test('an address already in use gets the server\'s words, and the customer stays
   await expect(page.locator('#regSuccess')).toBeHidden();
   await expect(page.locator('#signupPage')).toBeVisible();
   await expect(page.locator('#regEmail')).toHaveValue('demo@owopay.test');
+  await expect(page.locator('#regEmail')).toBeFocused();
+  await expect(page.locator('#regPassword')).toHaveValue('');
+  await expect(page.locator('#regPasswordError')).toHaveText('Enter your password again.');
 });
 
 test('a failed request leaves the form usable', async ({ page, sandbox }) => {
@@ -88,4 +91,6 @@ test('a failed request leaves the form usable', async ({ page, sandbox }) => {
   await expect(page.locator('.toast-error')).toBeVisible();
   await expect(page.locator('#regBtn')).toBeEnabled();
   await expect(page.locator('#regBtn')).toHaveText('Create Account');
+  await expect(page.locator('#regPassword')).toBeFocused();
+  await expect(page.locator('#regPasswordError')).toHaveText('Enter your password again.');
 });

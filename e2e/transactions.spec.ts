@@ -1,5 +1,6 @@
 // The wallet history against the sandbox: filters, search, per-user caches and the bell.
 import type { Page } from '@playwright/test';
+import { loadPage } from './support/core';
 import { test, expect, signedIn, collectErrors, type Sandbox } from './support/test';
 
 const SECOND = { firstname: 'Bola', othername: 'Ade', email: 'bola@owopay.test', phone: '08129990000', password: 'Second@2025' };
@@ -55,6 +56,38 @@ test('filters and search narrow the history', async ({ page, sandbox }) => {
   await search.fill('no such thing at all');
   await expect(page.locator('#txFeed')).toHaveText('Nothing matches that.');
   expect(errors).toEqual([]);
+});
+
+test('a history that could not be refreshed says it is the saved one, until a refresh gets through', async ({ page, sandbox }) => {
+  const errors = collectErrors(page);
+  await arrive(sandbox, [{ product: 'Glo Airtime', amount: 500, destination: '09075551234', reference: 'SAVED-1' }]);
+  await signedIn(page, sandbox);
+  await openHistory(page);
+  const notice = page.getByText('Could not refresh your transactions. Showing what is saved on this phone.');
+  await expect(notice).toBeHidden();
+  const rows = await page.locator('#txFeed .tx-row').count();
+
+  await sandbox.control.fault({ route: '/api/transactions', kind: 'html500' });
+  await arrive(sandbox, [{ product: 'MTN Data', amount: 900, destination: '08031112222', reference: 'NEWER-1' }]);
+  await loadPage(page, 'transactions');
+  await expect(notice).toBeVisible();
+  await expect(page.locator('#txFeed .tx-row')).toHaveCount(rows);
+  await expect(page.locator('#txFeed .tx-row', { hasText: 'MTN Data' })).toHaveCount(0);
+
+  // Numbers are shown spaced, and found typed either way.
+  const search = page.getByPlaceholder('Search product, number or reference');
+  for (const typed of ['0907 555 1234', '09075551234']) {
+    await search.fill(typed);
+    await expect(page.locator('#txFeed .tx-row')).toHaveCount(1);
+    await expect(page.locator('#txFeed .tx-product')).toHaveText('Glo Airtime');
+  }
+
+  await sandbox.control.clearFaults();
+  await loadPage(page, 'transactions');
+  await expect(page.locator('#txFeed .tx-row', { hasText: 'MTN Data' })).toHaveCount(1);
+  await expect(notice).toBeHidden();
+  // The browser logs the refused request itself; the app adds nothing.
+  expect(errors.filter((error) => !/status of 500/.test(error))).toEqual([]);
 });
 
 test('the bell counts transactions that arrive after the last look', async ({ page, sandbox }) => {

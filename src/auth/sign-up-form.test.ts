@@ -119,18 +119,36 @@ describe('the sign-up form', () => {
     expect(el('regSuccess').textContent).toBe('Your account is ready. Log in to continue.');
   });
 
-  it('shows the server’s refusal, keeps the other fields and drops the password', async () => {
-    answering({ status: false, message: 'This email address is already registered.' }, 409);
+  it.each([
+    ['An account with this email address already exists.', 'regEmail'],
+    ['This E-mail is already registered.', 'regEmail'],
+    ['That phone number is already in use.', 'regPassword'],
+    [undefined, 'regPassword'],
+  ])('shows the refusal %j, keeps the other fields, asks for the password again and focuses %s', async (message, focused) => {
+    answering({ status: false, message }, 409);
     fill();
     submit();
     await settle();
     expect(idle()).toBe(true);
-    expect(showToast).toHaveBeenCalledWith('This email address is already registered.', 'error');
+    expect(showToast).toHaveBeenCalledWith(message ?? 'Could not create your account. Please try again.', 'error');
     expect(value('regEmail')).toBe('ada@example.com');
     expect(value('regPassword')).toBe('');
+    expect(el('regPasswordError').hidden).toBe(false);
+    expect(el('regPasswordError').textContent).toBe('Enter your password again.');
+    expect(el('regPassword').getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(el(focused));
     expect(el('regSuccess').hidden).toBe(true);
     vi.advanceTimersByTime(5000);
     expect(showPage).not.toHaveBeenCalled();
+
+    // Typing the password again clears the line, and the next try is sent.
+    el<HTMLInputElement>('regPassword').value = 'secret123';
+    el('regPassword').dispatchEvent(new Event('input'));
+    expect(el('regPasswordError').hidden).toBe(true);
+    const retry = answering({ status: true });
+    submit();
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -148,6 +166,8 @@ describe('the sign-up form', () => {
     expect(idle()).toBe(true);
     expect(showToast).toHaveBeenCalledWith(text, 'error');
     expect(value('regPassword')).toBe('');
+    expect(el('regPasswordError').textContent).toBe('Enter your password again.');
+    expect(document.activeElement).toBe(el('regPassword'));
   });
 
   it('does not leave the screen for the customer who already went elsewhere', async () => {

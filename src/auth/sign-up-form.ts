@@ -45,6 +45,16 @@ function showErrors(errors: SignUpErrors): void {
   if (first) input(first)?.focus();
 }
 
+// The password is emptied after every request; a refused one would otherwise fail its next try with
+// "Create a password." and no word of why.
+const PASSWORD_AGAIN = 'Enter your password again.';
+
+/** Says the password is needed again, and puts the customer where the refusal points. */
+function askAgain(refusal: string): void {
+  showError('password', PASSWORD_AGAIN);
+  input(/\be-?mails?\b/i.test(refusal) ? 'email' : 'password')?.focus();
+}
+
 function moveToSignIn(email: string, success: HTMLElement | null): void {
   later(() => {
     if (success) success.hidden = true;
@@ -87,6 +97,7 @@ export function bindSignUpForm(): void {
     showErrors({});
     busy = true;
     setBusy(button, true, 'Creating account...');
+    let refusal: string | undefined;
     try {
       const outcome = await createAccount(check.values);
       if (outcome.ok) {
@@ -98,14 +109,17 @@ export function bindSignUpForm(): void {
         }
         moveToSignIn(check.values.email, success);
       } else {
-        showToast(outcome.message, 'error');
+        refusal = outcome.message;
       }
     } catch (error) {
-      showToast(failureText(error) || NO_CONNECTION, 'error');
+      refusal = failureText(error) || NO_CONNECTION;
     } finally {
       password.value = '';
       busy = false;
       setBusy(button, false, 'Create Account');
     }
+    if (refusal === undefined) return;
+    showToast(refusal, 'error');
+    askAgain(refusal);
   });
 }

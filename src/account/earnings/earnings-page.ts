@@ -7,7 +7,7 @@ import downIcon from 'bootstrap-icons/icons/arrow-down-left.svg?raw';
 import { firstText } from '../../auth/failure-text';
 import { API_BASE } from '../../config';
 import { apiFetch, type ApiReply } from '../../core/api';
-import { html, setHtml, type Markup } from '../../core/dom/html';
+import { EMPTY, html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { required } from '../../core/dom/required';
 import { childScope, listen } from '../../core/dom/scope';
@@ -29,20 +29,23 @@ function maskedMoney(amount: unknown, size: Size): Markup {
   return html`<span class="money-mask earn-money-${size}"><span>${naira(amount)}</span></span>`;
 }
 
+const ACTION_SKELETON = html`<span class="skeleton earn-action-skeleton"></span>`;
+const HISTORY_SKELETON = html`<li class="skeleton earn-row-skeleton"></li><li class="skeleton earn-row-skeleton"></li>`;
+
 export function Earnings(): Markup {
   return html`<section class="earnings-page">
     <div class="earn-hero">
       <span class="earn-chip">${icon(giftIcon)}Earnings<span class="earn-chip-sub">Referral &amp; cashback</span></span>
       <p class="earn-hero-label">Available to withdraw ${eyeButton('earn-eye')}</p>
       <p class="earn-available">${maskedMoney(0, 'large')}</p>
-      <div class="earn-action"><span class="skeleton earn-action-skeleton"></span></div>
+      <div class="earn-action">${ACTION_SKELETON}</div>
       <dl class="earn-figures">
         <div><dt>Total earned</dt><dd class="earn-total">—</dd></div>
         <div><dt>Total withdrawn</dt><dd class="earn-withdrawn">—</dd></div>
       </dl>
     </div>
     <div class="section-head"><h2 class="section-title">Earnings history</h2><span class="section-note earn-count"></span></div>
-    <ul class="earn-history list"><li class="skeleton earn-row-skeleton"></li><li class="skeleton earn-row-skeleton"></li></ul>
+    <ul class="earn-history list">${HISTORY_SKELETON}</ul>
     <div class="earn-sheet-backdrop" hidden>
       <div class="earn-sheet" role="dialog" aria-modal="true" aria-labelledby="earnSheetTitle">
         <div class="sheet-grip" aria-hidden="true"></div>
@@ -77,6 +80,7 @@ interface EarningsState {
   available: number;
 }
 
+/** The reply, or undefined when there is none to read: no answer came, or it was not JSON. */
 async function earningsReply(path: string): Promise<ApiReply | undefined> {
   try {
     return await apiFetch(`${API_BASE}${path}`, { method: 'GET' });
@@ -90,6 +94,18 @@ async function fill(state: EarningsState): Promise<void> {
   const reply = await earningsReply('/api/earnings');
   if (signal.aborted) return;
   const part = (selector: string) => required(content, selector, HTMLElement);
+  if (!reply) {
+    // Unlike an older server's reply without figures, a failed request tells nothing: no amount is shown.
+    state.available = 0;
+    setHtml(part('.earn-available'), html`<span class="earn-money-large">—</span>`);
+    part('.earn-total').textContent = '—';
+    part('.earn-withdrawn').textContent = '—';
+    setHtml(part('.earn-action'), EMPTY);
+    part('.earn-count').textContent = '';
+    setHtml(part('.earn-history'), html`<li class="empty">${icon(cloudIcon)}<p>Could not load your earnings right now.<br>Please try again in a moment.</p>
+      <button type="button" class="btn btn-primary earn-retry">Try again</button></li>`);
+    return;
+  }
   const figures = earningsFigures(reply);
   if (!figures) {
     const balance = await earningsReply('/api/balance');
@@ -184,5 +200,11 @@ function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>
 export async function EarningsData({ content, signal }: PageContext): Promise<void> {
   const state: EarningsState = { content, signal, available: 0 };
   bindWithdraw(state, () => fill(state));
+  listen(content, 'click', (event) => {
+    if (!(event.target instanceof Element) || !event.target.closest('.earn-retry')) return;
+    setHtml(required(content, '.earn-action', HTMLElement), ACTION_SKELETON);
+    setHtml(required(content, '.earn-history', HTMLElement), HISTORY_SKELETON);
+    void fill(state);
+  }, signal);
   await fill(state);
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const net = vi.hoisted(() => ({ reply: undefined as unknown, release: () => {} }));
+const net = vi.hoisted(() => ({ reply: undefined as unknown, fail: false, release: () => {} }));
 vi.mock('../../core/api', () => ({
-  apiFetch: vi.fn(() => new Promise((resolve) => (net.release = () => resolve(net.reply)))),
+  apiFetch: vi.fn(() => new Promise((resolve, reject) => (net.release = () => (net.fail ? reject(new Error('HTTP 500')) : resolve(net.reply))))),
 }));
 vi.mock('../../core/session', () => ({ currentUser: () => ({ userid: 7 }) }));
 
@@ -21,7 +21,18 @@ async function open(): Promise<{ content: HTMLElement; done: Promise<void> }> {
   return { content, done: TransactionsData({ name: 'transactions', content, signal: new AbortController().signal }) };
 }
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  net.fail = false;
+});
+
+async function settle(page: { done: Promise<void> }): Promise<void> {
+  net.release();
+  await page.done;
+}
+
+const notice = (content: HTMLElement) => content.querySelector<HTMLElement>('.tx-offline')!;
+const refs = (content: HTMLElement) => [...content.querySelectorAll('#txFeed .tx-row')].map((el) => el.getAttribute('data-tx-key'));
 
 describe('the history page', () => {
   it('draws the cached rows at once, with day headings, and the summary after they are painted', async () => {
@@ -62,5 +73,51 @@ describe('the history page', () => {
     net.release();
     await second.done;
     expect([...second.content.querySelectorAll('#txFeed .tx-row')].map((el) => el.getAttribute('data-tx-key'))).toEqual(['ref:R3', 'ref:R1', 'ref:R2']);
+  });
+
+  it('says the list is the saved one when the refresh fails, until a later refresh gets through', async () => {
+    net.reply = [raw(1, 100, 1)];
+    await settle(await open());
+    expect(localStorage.getItem('tx_cache:7')).not.toBeNull();
+
+    net.fail = true;
+    const offline = await open();
+    await settle(offline);
+    expect(notice(offline.content).hidden).toBe(false);
+    expect(notice(offline.content).textContent).toBe('Could not refresh your transactions. Showing what is saved on this phone.');
+    expect(refs(offline.content)).toEqual(['ref:R1']);
+    expect(offline.content.querySelector('.spend-total')?.textContent).toBe('₦100.00');
+
+    net.fail = false;
+    net.reply = [raw(2, 50, 2), raw(1, 100, 1)];
+    const back = await open();
+    await settle(back);
+    expect(notice(back.content).hidden).toBe(true);
+    expect(refs(back.content)).toEqual(['ref:R2', 'ref:R1']);
+    expect(back.content.querySelector('.spend-total')?.textContent).toBe('₦150.00');
+  });
+
+  it('with nothing saved, a failed refresh shows the empty history and no notice', async () => {
+    net.fail = true;
+    const page = await open();
+    await settle(page);
+    expect(notice(page.content).hidden).toBe(true);
+    expect(page.content.querySelector('#txFeed')?.textContent?.trim()).toBe('No transactions yet.');
+  });
+
+  it.each<[string, string[]]>([
+    ['0803 123 4567', ['ref:R1']],
+    ['08031234567', ['ref:R1']],
+    ['0803 1234', ['ref:R1']],
+    ['08059990000', ['ref:R2']],
+    ['0805 999 0', ['ref:R2']],
+    ['0803 999', []],
+  ])('a search for %j finds %j, spaced or not', async (typed, found) => {
+    localStorage.setItem('tx_cache:7', JSON.stringify([raw(1, 100), { ...raw(2, 200), phone: '0805 999 0000' }]));
+    const page = await open();
+    const search = page.content.querySelector<HTMLInputElement>('#txSearch')!;
+    search.value = typed;
+    search.dispatchEvent(new Event('input'));
+    expect(refs(page.content)).toEqual(found);
   });
 });

@@ -5,7 +5,8 @@ import { icon } from '../../core/dom/icon';
 import { required, requiredAll } from '../../core/dom/required';
 import { frame, later, listen, observeIntersection } from '../../core/dom/scope';
 import type { PageContext } from '../../core/page-context';
-import { fetchTransactions, knownTransactions, peekTransactions } from './transactions';
+import { savedNotice } from './saved-notice';
+import { fetchTransactions, isServerList, knownTransactions, peekTransactions } from './transactions';
 import { drawFeed, type FeedFilter } from './tx-feed';
 import { bindRowToggle } from './tx-row';
 import { spendSummary } from './spend-summary';
@@ -24,6 +25,7 @@ const spendRowPlaceholder = html`<li class="spend-row"><div class="spend-line"><
 
 export function Transactions(): Markup {
   return html`<section class="tx-page">
+    ${savedNotice('tx-offline')}
     <div id="txSummary" class="card spend-card loading" aria-live="polite">
       <div class="spend-head" aria-hidden="true"><span class="skeleton-line"></span><span class="skeleton-line wide"></span></div>
       <ul class="spend-rows" aria-hidden="true">${[1, 2, 3, 4].map(() => spendRowPlaceholder)}</ul>
@@ -48,6 +50,7 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
   const more = required(content, '.tx-more', HTMLElement);
   const search = required(content, '#txSearch', HTMLInputElement);
   const filterButtons = requiredAll(content, '.tx-filter', HTMLButtonElement);
+  const offline = required(content, '.tx-offline', HTMLElement);
 
   let list: TxRecord[] = peekTransactions() ?? knownTransactions() ?? [];
   let filter: FeedFilter = 'all';
@@ -115,6 +118,9 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
   const fresh = await fetchTransactions(true);
   if (signal.aborted) return;
   list = fresh;
+  // A failed request gives the saved list: its rows and the month's sum may be days short, and the
+  // customer is told so. With nothing saved, the page has no figures to warn about.
+  offline.hidden = isServerList(fresh) || fresh.length === 0;
   draw();
   spendSummary(list, content);
   drawAhead();

@@ -19,16 +19,20 @@ interface Entry {
   index: number;
 }
 
-// What a search looks through, worked out once per record rather than once per keystroke.
-const haystacks = new WeakMap<TxRecord, string>();
+// What a search looks through, worked out once per record rather than once per keystroke: the text
+// as it is, and without its spaces, since numbers are shown spaced ("0806 038 0451") and typed so.
+const haystacks = new WeakMap<TxRecord, { plain: string; packed: string }>();
 
-function haystack(tx: TxRecord): string {
+const packed = (text: string) => text.replace(/\s+/g, '');
+
+function matches(tx: TxRecord, query: string, packedQuery: string): boolean {
   let text = haystacks.get(tx);
   if (text === undefined) {
-    text = `${tx.product} ${tx.dest} ${tx.orderId} ${tx.status}`.toLowerCase();
+    const plain = `${tx.product} ${tx.dest} ${tx.orderId} ${tx.status}`.toLowerCase();
+    text = { plain, packed: packed(plain) };
     haystacks.set(tx, text);
   }
-  return text;
+  return text.plain.includes(query) || (packedQuery !== '' && text.packed.includes(packedQuery));
 }
 
 function passes(tx: TxRecord, filter: FeedFilter): boolean {
@@ -40,8 +44,9 @@ function passes(tx: TxRecord, filter: FeedFilter): boolean {
 
 export function selectEntries(list: readonly TxRecord[], filter: FeedFilter, query: string): Entry[] {
   const out: Entry[] = [];
+  const packedQuery = packed(query);
   list.forEach((tx, index) => {
-    if (passes(tx, filter) && (!query || haystack(tx).includes(query))) out.push({ tx, index });
+    if (passes(tx, filter) && (!query || matches(tx, query, packedQuery))) out.push({ tx, index });
   });
   return out;
 }

@@ -4,6 +4,7 @@ import binIcon from 'bootstrap-icons/icons/trash.svg?raw';
 import megaphoneIcon from 'bootstrap-icons/icons/megaphone.svg?raw';
 import noneIcon from 'bootstrap-icons/icons/bell-slash.svg?raw';
 import { fetchTransactions, isServerList } from '../../account/transactions/transactions';
+import { savedNotice } from '../../account/transactions/saved-notice';
 import type { TxRecord } from '../../account/transactions/tx-record';
 import { html, setHtml, EMPTY, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
@@ -54,7 +55,7 @@ export function Notifications(): Markup {
       )}
     </div>
     <div class="notice-announcement" aria-live="polite"></div>
-    <p class="notice-offline" role="status" hidden>Could not refresh your transactions. Showing what is saved on this phone.</p>
+    ${savedNotice('notice-offline')}
     <ul class="notice-list" aria-live="polite">${placeholder}${placeholder}${placeholder}</ul>
   </section>`;
 }
