@@ -7,6 +7,8 @@ export interface AppEvents {
   'recent-numbers:changed': undefined;
   'recent-ids:changed': { kind: string };
   'beneficiaries:changed': undefined;
+  /** Money moved (a purchase, a transfer): lists of transactions on screen ask again. */
+  'history:changed': undefined;
 }
 
 export type AppEventName = keyof AppEvents;

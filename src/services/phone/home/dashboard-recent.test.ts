@@ -53,4 +53,14 @@ describe('DashboardRecent', () => {
     const cached = await render();
     expect(cached.querySelectorAll('.tx-row')).toHaveLength(2);
   });
+
+  it('asks again when money moved while the home page is up: a purchase that ended there is no longer "Pending"', async () => {
+    net.reply = [{ ...raw(1), status: 'Pending' }];
+    const list = await render();
+    expect(list.querySelector('.tx-row')?.textContent).toContain('Pending');
+    net.reply = [{ ...raw(1), status: 'Successful' }];
+    const { emit } = await import('../../../core/events');
+    emit('history:changed', undefined);
+    await vi.waitFor(() => expect(list.querySelector('.tx-row')?.textContent).toContain('Successful'));
+  });
 });

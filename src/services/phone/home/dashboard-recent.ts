@@ -4,6 +4,7 @@ import { fetchTransactions, isServerList, peekTransactions, txRow, bindRowToggle
 import { html, setHtml } from '../../../core/dom/html';
 import { icon } from '../../../core/dom/icon';
 import { afterBalance } from './balance-first';
+import { on } from '../../../core/events';
 
 const SHOWN = 4;
 
@@ -21,6 +22,18 @@ function draw(list: HTMLElement, records: TxRecord[]): void {
   setHtml(list, markup);
 }
 
+async function drawServerList(list: HTMLElement, signal: AbortSignal): Promise<void> {
+  let fresh: TxRecord[];
+  try {
+    fresh = await fetchTransactions(true);
+  } catch {
+    return;
+  }
+  // Without the server's list what was drawn stays: the cached rows, or the placeholders.
+  if (signal.aborted || !list.isConnected || !isServerList(fresh)) return;
+  draw(list, fresh);
+}
+
 export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<void> {
   const list = document.getElementById('dashRecent');
   if (!list) return;
@@ -30,13 +43,7 @@ export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<voi
   // The list is below the fold: its request (the largest of the home page) waits for the balance.
   await afterBalance(ctx.signal);
   if (ctx.signal.aborted) return;
-  let fresh: TxRecord[];
-  try {
-    fresh = await fetchTransactions(true);
-  } catch {
-    return;
-  }
-  // Without the server's list what was drawn stays: the cached rows, or the placeholders.
-  if (ctx.signal.aborted || !list.isConnected || !isServerList(fresh)) return;
-  draw(list, fresh);
+  // A purchase left on its page may end while the home page is up: its row must not stay "Pending".
+  on('history:changed', () => void drawServerList(list, ctx.signal), ctx.signal);
+  await drawServerList(list, ctx.signal);
 }

@@ -32,6 +32,7 @@ import { confirmPurchase } from '../../../auth/purchase-confirm';
 import { mergeHomeCache, refreshBalance, showBalance } from '../home/balance-display';
 import { fillPurchaseDialog, keepBrandFaces, successCard, type DialogContent, type SuccessContent } from './purchase-dialog';
 import { readAmount } from '../../../core/money';
+import { emit } from '../../../core/events';
 
 export interface PurchaseSuccess {
   card: SuccessContent;
@@ -198,6 +199,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     const outcome = values.succeeded(reply, ref);
     if (outcome.last) setLastPurchase({ ...outcome.last, at: Date.now() });
     refreshPageBalance(reply);
+    emit('history:changed', undefined);
     if (signal.aborted) {
       showLateCard(outcome.card, values.shown);
       return;
