@@ -97,12 +97,13 @@ describe('the history page', () => {
     expect(back.content.querySelector('.spend-total')?.textContent).toBe('₦150.00');
   });
 
-  it('with nothing saved, a failed refresh shows the empty history and no notice', async () => {
+  it('with nothing saved, a failed refresh says it could not load, not that the history is empty', async () => {
     net.fail = true;
     const page = await open();
     await settle(page);
     expect(notice(page.content).hidden).toBe(true);
-    expect(page.content.querySelector('#txFeed')?.textContent?.trim()).toBe('No transactions yet.');
+    expect(page.content.querySelector('#txFeed')?.textContent?.trim()).toBe('Could not load your transactions. Pull down to try again.');
+    expect(page.content.querySelector<HTMLElement>('#txSummary')?.hidden).toBe(true);
   });
 
   it.each<[string, string[]]>([

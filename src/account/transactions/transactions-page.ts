@@ -7,7 +7,7 @@ import { frame, later, listen, observeIntersection } from '../../core/dom/scope'
 import type { PageContext } from '../../core/page-context';
 import { savedNotice } from './saved-notice';
 import { fetchTransactions, isServerList, knownTransactions, peekTransactions } from './transactions';
-import { drawFeed, type FeedFilter } from './tx-feed';
+import { drawFeed, drawFeedFailure, type FeedFilter } from './tx-feed';
 import { bindRowToggle } from './tx-row';
 import { spendSummary } from './spend-summary';
 import type { TxRecord } from './tx-record';
@@ -117,6 +117,13 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
 
   const fresh = await fetchTransactions(true);
   if (signal.aborted) return;
+  if (!isServerList(fresh) && fresh.length === 0) {
+    // Nothing came and nothing is saved: an empty history or a month without spending would be news
+    // the server never gave.
+    required(content, '#txSummary', HTMLElement).hidden = true;
+    drawFeedFailure(feed);
+    return;
+  }
   list = fresh;
   // A failed request gives the saved list: its rows and the month's sum may be days short, and the
   // customer is told so. With nothing saved, the page has no figures to warn about.

@@ -55,6 +55,13 @@ function emptyState(text: string): Markup {
   return html`<div class="tx-empty">${icon(receiptIcon)}<p>${text}</p></div>`;
 }
 
+/** The history could not be fetched and none is saved on the phone. */
+export function drawFeedFailure(feed: HTMLElement): void {
+  feed.classList.remove('loading');
+  shownBatches.delete(feed);
+  setHtml(feed, emptyState('Could not load your transactions. Pull down to try again.'));
+}
+
 // The markup of each batch a feed shows now, in order. The server's list mostly repeats the cached
 // one: when a redraw would give the same batches, the rows on screen stay (and an open row stays open)
 // rather than being parsed, laid out and painted again.

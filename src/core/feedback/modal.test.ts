@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveResources, pageScope } from '../dom/scope';
 import { hideModal, hideTopModal, showModal, shownModals } from './modal';
 import { SECOND_TAP_MS } from './backdrop-press';
@@ -33,6 +33,12 @@ function backdropTap(el: HTMLDialogElement): void {
   backdropPress(el);
   backdropClick(el);
 }
+
+// The clock stands still unless a test moves it: a busy machine must not turn a press made at once
+// into one made a moment later.
+beforeEach(() => {
+  vi.spyOn(performance, 'now').mockReturnValue(1000);
+});
 
 afterEach(() => {
   while (hideTopModal());

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../dom/html';
 import { closeTopSheet, openSheet, openSheetCount } from './sheet';
 import { SECOND_TAP_MS } from './backdrop-press';
@@ -23,6 +23,12 @@ function tap(el: HTMLElement): void {
   press(el);
   el.click();
 }
+
+// The clock stands still unless a test moves it: a busy machine must not turn a press made at once
+// into one made a moment later.
+beforeEach(() => {
+  vi.spyOn(performance, 'now').mockReturnValue(1000);
+});
 
 afterEach(() => {
   while (closeTopSheet());
