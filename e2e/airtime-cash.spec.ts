@@ -95,6 +95,24 @@ test('the form: the minimum, the amount field and chips, the summary and receivi
   await amount(page).press('End');
   await amount(page).pressSequentially('0');
   await expect(amount(page)).toHaveValue('10,000');
+  // Whole naira only: what follows a point, typed or pasted, is dropped, not read as more naira.
+  await amount(page).fill('99.99');
+  await expect(amount(page)).toHaveValue('99');
+  await amount(page).fill('');
+  await amount(page).pressSequentially('129.75');
+  await expect(amount(page)).toHaveValue('129');
+  await expect(summary(page).locator('.a2c-receive')).toHaveText('₦106.75');
+  await amount(page).pressSequentially('0');
+  await expect(amount(page)).toHaveValue('129');
+  await amount(page).press('Backspace');
+  await amount(page).pressSequentially('0');
+  await expect(amount(page)).toHaveValue('120');
+  await amount(page).fill('1,000');
+  await expect(amount(page)).toHaveValue('1,000');
+  await amount(page).fill('1000');
+  await amount(page).press('End');
+  await amount(page).pressSequentially('0');
+  await expect(amount(page)).toHaveValue('10,000');
   await expect(form(page).locator('.a2c-chip[aria-pressed="true"]')).toHaveCount(0);
   await expect(receiving(page).locator('.a2c-to')).toHaveText('0802 111 2233');
 
