@@ -149,7 +149,8 @@ test('a wrong PIN keeps the sheet; the accepted request shows the reply\'s numbe
     'Airtime you send₦1,000.00',
     'Charge (20%)− ₦200.00',
     'Send from0803 123 4567',
-    'Send to0803 111 2233',
+    // The line is the order's to assign: the sheet names none that the outcome could contradict.
+    'Send toGiven when accepted',
     'You receive₦800.00',
   ]);
   await expect(pinSheet(page)).toContainText('Send the airtime only after this request is accepted.');
@@ -161,7 +162,7 @@ test('a wrong PIN keeps the sheet; the accepted request shows the reply\'s numbe
   await expect(view.getByRole('heading', { name: 'Request received' })).toBeVisible();
   await expect(pinSheet(page)).toHaveCount(0);
   // The order's own line, not the one the offer showed.
-  await expect(view.locator('.success-line')).toHaveText(['Send airtime to0803 111 5566', 'Amount₦1,000.00', /^ReferenceA2C\d{10}$/]);
+  await expect(view.locator('.success-line')).toHaveText(['Send airtime to0803 111 5566', 'Amount₦1,000.00', 'You receive₦800.00', /^ReferenceA2C\d{10}$/]);
   expect((await orders(sandbox)).map((request) => request.body)).toEqual([
     { pin: '***', productId: 1, amount: 1000, phone: PHONE },
     { pin: '***', productId: 1, amount: 1000, phone: PHONE },
