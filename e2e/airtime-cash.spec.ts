@@ -95,6 +95,24 @@ test('the form: the minimum, the amount field and chips, the summary and receivi
   await amount(page).press('End');
   await amount(page).pressSequentially('0');
   await expect(amount(page)).toHaveValue('10,000');
+  // Whole naira only: what follows a point, typed or pasted, is dropped, not read as more naira.
+  await amount(page).fill('99.99');
+  await expect(amount(page)).toHaveValue('99');
+  await amount(page).fill('');
+  await amount(page).pressSequentially('129.75');
+  await expect(amount(page)).toHaveValue('129');
+  await expect(summary(page).locator('.a2c-receive')).toHaveText('₦106.75');
+  await amount(page).pressSequentially('0');
+  await expect(amount(page)).toHaveValue('129');
+  await amount(page).press('Backspace');
+  await amount(page).pressSequentially('0');
+  await expect(amount(page)).toHaveValue('120');
+  await amount(page).fill('1,000');
+  await expect(amount(page)).toHaveValue('1,000');
+  await amount(page).fill('1000');
+  await amount(page).press('End');
+  await amount(page).pressSequentially('0');
+  await expect(amount(page)).toHaveValue('10,000');
   await expect(form(page).locator('.a2c-chip[aria-pressed="true"]')).toHaveCount(0);
   await expect(receiving(page).locator('.a2c-to')).toHaveText('0802 111 2233');
 
@@ -131,7 +149,8 @@ test('a wrong PIN keeps the sheet; the accepted request shows the reply\'s numbe
     'Airtime you send₦1,000.00',
     'Charge (20%)− ₦200.00',
     'Send from0803 123 4567',
-    'Send to0803 111 2233',
+    // The line is the order's to assign: the sheet names none that the outcome could contradict.
+    'Send toGiven when accepted',
     'You receive₦800.00',
   ]);
   await expect(pinSheet(page)).toContainText('Send the airtime only after this request is accepted.');
@@ -143,7 +162,7 @@ test('a wrong PIN keeps the sheet; the accepted request shows the reply\'s numbe
   await expect(view.getByRole('heading', { name: 'Request received' })).toBeVisible();
   await expect(pinSheet(page)).toHaveCount(0);
   // The order's own line, not the one the offer showed.
-  await expect(view.locator('.success-line')).toHaveText(['Send airtime to0803 111 5566', 'Amount₦1,000.00', /^ReferenceA2C\d{10}$/]);
+  await expect(view.locator('.success-line')).toHaveText(['Send airtime to0803 111 5566', 'Amount₦1,000.00', 'You receive₦800.00', /^ReferenceA2C\d{10}$/]);
   expect((await orders(sandbox)).map((request) => request.body)).toEqual([
     { pin: '***', productId: 1, amount: 1000, phone: PHONE },
     { pin: '***', productId: 1, amount: 1000, phone: PHONE },

@@ -345,9 +345,10 @@ test('a top-up whose reply was lost is sent again with the same id, also from a 
   expect(await walletOf(sandbox)).toBe(209_400);
 });
 
-test('a sheet closed during the top-up still tells its outcome: sent with its reference, or refused', async ({ page, sandbox }) => {
+test('a sheet closed during the top-up still tells its outcome: sent, with the success view in place of the form, or refused', async ({ page, sandbox }) => {
   await signedIn(page, sandbox);
   await openIntl(page);
+  await sandbox.control.clearRequests();
   // The sandbox's provider takes about four seconds for numbers ending 4444.
   await readyToPay(page, '7700904444');
   await proceed(page).click();
@@ -357,17 +358,44 @@ test('a sheet closed during the top-up still tells its outcome: sent with its re
   await expect(pinSheet(page)).toHaveCount(0);
   await expect(toast(page, 'Top-up sent. Reference: INT')).toBeVisible({ timeout: 10_000 });
   expect(await walletOf(sandbox)).toBe(229_700);
-  await expect(content(page).locator('.intl-form')).toBeVisible();
+  // Nothing is left to tap that would pay the same top-up again.
+  await expect(content(page).locator('.success-title')).toHaveText('Top-up sent');
+  await expect(content(page).locator('.intl-form')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  const [first] = (await svcRequests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId);
+  await expect(content(page).locator('.success-line')).toHaveText(['To+44 7700904444', 'OperatorAlbion Mobile', 'Amount10 GBP', `Reference${String(first)}`]);
   await page.clock.runFor(6000);
 
+  await content(page).getByRole('button', { name: 'Done' }).click();
+  await openIntl(page);
+  await readyToPay(page, '7700900000');
   await sandbox.control.fault({ route: '/api/svc/intl-buy', kind: 'delay', ms: 1000, times: 1 });
-  await phoneField(page).fill('7700900000');
-  await expect(proceed(page)).toBeEnabled();
   await proceed(page).click();
   await typePin(page, '1234');
   await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(toast(page, 'Invalid recipient number')).toBeVisible();
   expect(await walletOf(sandbox)).toBe(229_700);
+  await expect(content(page).locator('.intl-form')).toBeVisible();
+  // The first top-up's outcome was known: the next one is a new request.
+  const ids = (await svcRequests(sandbox, 'intl-buy')).map((request) => (request.body as Record<string, unknown>).requestId);
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).not.toBe(ids[0]);
+});
+
+test('a top-up sent after its page was left tells it by the toast and leaves the page now shown alone', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox);
+  await openIntl(page);
+  await readyToPay(page, '7700904444');
+  await proceed(page).click();
+  await typePin(page, '1234');
+  await expect(pinSheet(page).getByRole('button', { name: 'Please wait...' })).toBeDisabled();
+  await pinSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(toast(page, 'Top-up sent. Reference: INT')).toBeVisible({ timeout: 10_000 });
+  expect(await walletOf(sandbox)).toBe(229_700);
+  await expect(content(page).locator('.success-view')).toHaveCount(0);
+  await expect(page.locator('.svc.buy-intl')).toBeVisible();
 });
 
 test('a flag or logo address that is not https or the app\'s own never reaches src', async ({ page, sandbox }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { a2cOffer, cleanAmount, cleanPhone, isSendingPhone } from './a2c-offer';
+import { a2cOffer, amountOf, cleanAmount, cleanPhone, isSendingPhone } from './a2c-offer';
 
 const MTN = { id: 1, name: 'MTN', pct: 20, to: '08031112233' };
 
@@ -47,10 +47,18 @@ describe('the amount and phone fields', () => {
     ['', ''],
     ['1000', '1,000'],
     ['1,0005', '10,005'],
-    ['₦2,000.50', '200,050'],
+    ['1,000', '1,000'],
     ['12a34', '1,234'],
+    // Kobo is not taken: the whole part stays, never glued to the digits after the point.
+    ['99.99', '99'],
+    ['₦2,000.50', '2,000'],
+    ['1.2.3', '1'],
+    ['100.', '100'],
+    ['.75', ''],
+    ['０９９．９９', '99'],
   ])('the amount %j is written back as %j', (typed, shown) => {
     expect(cleanAmount(typed)).toBe(shown);
+    expect(amountOf(typed)).toBe(Number(shown.replace(/,/g, '') || '0'));
   });
 
   it('keeps at most 11 digits of the phone, and sends only 0 and ten digits', () => {

@@ -40,14 +40,20 @@ export function a2cOffer(reply: ApiReply | undefined): A2cOffer | undefined {
   return { min: min !== undefined && min > 0 ? min : DEFAULT_MIN, networks };
 }
 
-/** The amount field as written back: digits only, no leading zeros (a lone 0 stays), grouped. */
+/**
+ * The digits of the whole naira: what follows a decimal point is kobo, which this service does not
+ * take, so it goes rather than being read as more naira ("99.99" is 99, not 9999). Commas group.
+ */
+const wholeDigits = (typed: string) => digitsOnly(typed.normalize('NFKC').split('.')[0]);
+
+/** The amount field as written back: whole naira only, no leading zeros (a lone 0 stays), grouped. */
 export function cleanAmount(typed: string): string {
-  const digits = digitsOnly(typed).replace(/^0+(?=\d)/, '');
+  const digits = wholeDigits(typed).replace(/^0+(?=\d)/, '');
   return digits === '' ? '' : grouped(Number(digits));
 }
 
 /** The amount the field holds in whole naira (0 when empty). */
-export const amountOf = (field: string) => Number(digitsOnly(field) || '0');
+export const amountOf = (field: string) => Number(wholeDigits(field) || '0');
 
 export const cleanPhone = (typed: string) => digitsOnly(typed).slice(0, 11);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderAnswer } from './a2c-request';
+import { orderAnswer, receivedNaira } from './a2c-request';
 
 const request = { network: { id: 1, name: 'MTN', pct: 20, to: '08031112233' }, amount: 500, phone: '08031234567' };
 
@@ -21,5 +21,16 @@ describe('orderAnswer', () => {
     ['missing, with neither text', {}, undefined],
   ])('refuses a status of %s with msg, else message', (_case, reply, message) => {
     expect(orderAnswer(reply as never, request)).toEqual({ ok: false, message });
+  });
+});
+
+describe('receivedNaira', () => {
+  it.each([
+    ['the order\'s own figure', { status: true, receive: 399.5 }, 399.5],
+    ['the order\'s figure as text', { status: true, receive: '400' }, 400],
+    ['none: the page\'s own working at the network\'s charge', { status: true }, 400],
+    ['an unreadable one: the page\'s own', { status: true, receive: 'soon' }, 400],
+  ])('credits %s', (_case, reply, naira) => {
+    expect(receivedNaira(reply, request)).toBe(naira);
   });
 });

@@ -1,12 +1,13 @@
 // Filing the request: the PIN sheet sends the order, and an accepted order replaces the page with the
 // number to send the airtime to. Nothing leaves the wallet here, so a request whose answer is lost may
-// simply be filed again.
+// simply be filed again. The server assigns that number with the order (its lines take orders in
+// turn), so nothing before the acceptance names one.
 import { isTrue, svcCall, type ApiReply, fieldText } from '../../../core/api';
 import { copyText } from '../../../core/clipboard';
 import { confirmWithPin, type ConfirmRow, type PinAnswer } from '../../../core/feedback/pin-sheet';
 import { successView, type SuccessAction } from '../../../core/feedback/success-view';
 import { showToast } from '../../../core/feedback/toast';
-import { naira } from '../../../core/money';
+import { naira, readAmount } from '../../../core/money';
 import { loadPage } from '../../../core/navigation';
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone } from '../number-entry/phone-number';
@@ -20,6 +21,7 @@ export interface A2cRequest {
 }
 
 const NOTE = 'Send the airtime only after this request is accepted.';
+const TO_FOLLOW = 'Given when accepted';
 
 export const chargeLabel = (network: A2cNetwork) => `Charge (${network.pct}%)`;
 
@@ -45,6 +47,12 @@ export async function copyNumber(to: string): Promise<void> {
   else showToast('Could not copy', 'info', { message: formatPhone(to) });
 }
 
+/** What the wallet is credited: the order's own figure, else the page's own working of it. */
+export function receivedNaira(reply: ApiReply, request: A2cRequest): number {
+  const receive = readAmount(reply.receive);
+  return receive !== undefined && receive >= 0 ? receive : a2cSplit(request.amount, request.network.pct).receiveKobo / 100;
+}
+
 function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply): void {
   const to = numberToSend(reply, request.network);
   const actions: SuccessAction[] = [];
@@ -54,6 +62,7 @@ function showReceived(content: HTMLElement, request: A2cRequest, reply: ApiReply
   successView(content, 'Request received', [
     ['Send airtime to', to ? formatPhone(to) : '-'],
     ['Amount', naira(request.amount)],
+    ['You receive', naira(receivedNaira(reply, request))],
     ['Reference', fieldText(reply.ref) || '-'],
   ], actions);
   // The request was filed from the bottom of a long form; the outcome starts at the top.
@@ -69,7 +78,7 @@ export async function fileRequest(content: HTMLElement, signal: AbortSignal, req
     ['Airtime you send', naira(amount)],
     [chargeLabel(network), `− ${naira(chargeKobo / 100)}`],
     ['Send from', formatPhone(phone)],
-    ['Send to', formatPhone(digitsOnly(network.to))],
+    ['Send to', TO_FOLLOW],
     { k: 'You receive', v: naira(receiveKobo / 100), total: true },
   ];
   const run = async (pin: string) => orderAnswer(await svcCall('a2c-order', { pin, productId: network.id, amount, phone }), request);

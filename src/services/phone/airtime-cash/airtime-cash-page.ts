@@ -152,8 +152,25 @@ function bindForm(content: HTMLElement, signal: AbortSignal, offer: A2cOffer, p:
     update();
   }, signal);
 
+  // A point typed at the end of the amount starts kobo, which this service does not take: the point
+  // and the digits typed after it are refused, so "99.99" typed key by key stays 99, as when pasted.
+  let koboAfter: string | undefined;
+  listen(p.amount, 'beforeinput', (event) => {
+    const { inputType, data } = event;
+    const atEnd = p.amount.selectionStart === p.amount.value.length && p.amount.selectionEnd === p.amount.value.length;
+    const typing = inputType === 'insertText' && data !== null;
+    if (typing && atEnd && (data === '.' || (koboAfter === p.amount.value && /^\d+$/.test(data)))) {
+      koboAfter = p.amount.value;
+      event.preventDefault();
+      return;
+    }
+    koboAfter = undefined;
+  }, signal);
+  listen(p.amount, 'blur', () => (koboAfter = undefined), signal);
+
   for (const chip of p.chips) {
     listen(chip, 'click', () => {
+      koboAfter = undefined;
       p.amount.value = cleanAmount(chip.dataset.amount ?? '');
       update();
     }, signal);

@@ -38,6 +38,6 @@ export async function IntlInit({ content, signal }: PageContext): Promise<void> 
     const { country, operator, amount, quote } = state;
     if (confirming || !country || !operator || !quote) return;
     confirming = true;
-    void sender.confirm({ country, operator, phone: phone(), amount, quote }, content, () => form.abort()).finally(() => (confirming = false));
+    void sender.confirm({ country, operator, phone: phone(), amount, quote }, { content, signal }, () => form.abort()).finally(() => (confirming = false));
   });
 }

@@ -43,8 +43,13 @@ export class TopUpSender {
     return this.#id.id;
   }
 
-  /** Resolves once the sheet is done; `container` becomes the success view when the top-up went through. */
-  async confirm(topUp: TopUp, container: HTMLElement, succeeded: () => void): Promise<void> {
+  /**
+   * Resolves once the sheet is done. When the top-up went through, `succeeded` runs and the page's
+   * content becomes the success view, also for an answer that came after the sheet was closed: a form
+   * left filled in would pay the same top-up again with one more tap. A page already left keeps
+   * only the toast.
+   */
+  async confirm(topUp: TopUp, page: { content: HTMLElement; signal: AbortSignal }, succeeded: () => void): Promise<void> {
     const { country, operator, phone, amount, quote } = topUp;
     const body = { phone, operatorId: operator.operatorId, amount, countryCode: country.isoName };
     const requestId = this.#requestId(JSON.stringify(body));
@@ -64,9 +69,17 @@ export class TopUpSender {
       if (ok) return { ok: true, result: reply, message: `Top-up sent. Reference: ${reference(reply)}` };
       return { ok: false, message: fieldText(reply.msg) || fieldText(reply.message) || undefined };
     };
+    const sent = (reply: ApiReply) => {
+      refreshBalance(reply);
+      if (page.signal.aborted) return;
+      succeeded();
+      successView(page.content, 'Top-up sent', [['To', sendTo], ['Operator', operator.name], ['Amount', received], ['Reference', reference(reply)]], [
+        { label: 'Done', run: () => void loadPage('dashboard') },
+      ]);
+    };
     const onLateAnswer = (answer: PinAnswer | undefined) => {
       if (!lost) this.#refs.settle();
-      if (answer?.ok) refreshBalance(answer.result as ApiReply);
+      if (answer?.ok) sent(answer.result as ApiReply);
     };
 
     const result = await confirmWithPin(
@@ -83,11 +96,6 @@ export class TopUpSender {
       return;
     }
     this.#refs.settle();
-    const reply = result as ApiReply;
-    refreshBalance(reply);
-    succeeded();
-    successView(container, 'Top-up sent', [['To', sendTo], ['Operator', operator.name], ['Amount', received], ['Reference', reference(reply)]], [
-      { label: 'Done', run: () => void loadPage('dashboard') },
-    ]);
+    sent(result as ApiReply);
   }
 }
