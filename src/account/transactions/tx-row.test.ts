@@ -41,6 +41,21 @@ describe('txRow', () => {
     expect(masked).toEqual(['Charges', 'Balance after']);
   });
 
+  it('names the day beside the time in a list without day headings, for a row of another day only', () => {
+    const now = new Date();
+    const at = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} 09:30:00`;
+    const today = record({ orderId: 'T1', created_date: at(now) });
+    const before = record({ orderId: 'B1', created_date: '2025-03-10 09:30:00' });
+    const sub = (tx: TxRecord, dated: boolean) => {
+      const list = document.createElement('div');
+      setHtml(list, txRow(tx, 0, dated));
+      return list.querySelector('.tx-sub')?.textContent ?? '';
+    };
+    expect(sub(today, true)).toBe(sub(today, false));
+    expect(sub(before, false)).not.toContain('Mar');
+    expect(sub(before, true)).toMatch(/10 Mar, /);
+  });
+
   it('shows "Wallet funding" for a credit without a destination, and no empty rows', () => {
     const list = opened(draw([record({ product: 'Wallet Funding', remark: 'credit', phone: '', orderId: '', newBal: '', amount: 'oops' })]));
     expect(list.querySelector('.tx-sub')?.textContent).toMatch(/^Wallet funding · /);

@@ -5,7 +5,7 @@ import { listen } from '../../core/dom/scope';
 import { naira } from '../../core/money';
 import { destLabel } from './dest-label';
 import { txIcon } from './tx-icon';
-import { fullDate, timeLabel } from './tx-dates';
+import { fullDate, timeLabel, whenLabel } from './tx-dates';
 import { required } from '../../core/dom/required';
 import { movedNoMoney, statusClass, type TxRecord } from './tx-record';
 import { installRowActions, recordForControl, registerRowAction, rememberDrawn, rowButtons } from './tx-row-actions';
@@ -64,22 +64,23 @@ function ensureActions(): void {
 let actionsReady = false;
 // Drawing a row is the costly part of a search keystroke; a record keeps its place in its list, so
 // its row is made once and reused while the customer types.
-const made = new WeakMap<TxRecord, { index: number; markup: Markup }>();
+const made = new WeakMap<TxRecord, { index: number; dated: boolean; markup: Markup }>();
 const icons = new Map<string, Markup>();
 
 /** One transaction as a row; `index` is its place in the list it was drawn from. */
-export function txRow(tx: TxRecord, index: number): Markup {
+/** `dated` for a list without day headings: a row of another day names its day beside the time. */
+export function txRow(tx: TxRecord, index: number, dated = false): Markup {
   if (!actionsReady) {
     actionsReady = true;
     ensureActions();
   }
   const key = rememberDrawn(tx);
   const known = made.get(tx);
-  if (known?.index === index) return known.markup;
+  if (known?.index === index && known.dated === dated) return known.markup;
   const look = txIcon(tx);
   let glyph = icons.get(look.svg);
   if (!glyph) icons.set(look.svg, (glyph = icon(look.svg)));
-  const sub = [tx.credit && !tx.dest ? 'Wallet funding' : tx.dest, timeLabel(tx)].filter(Boolean).join(' · ');
+  const sub = [tx.credit && !tx.dest ? 'Wallet funding' : tx.dest, dated ? whenLabel(tx) : timeLabel(tx)].filter(Boolean).join(' · ');
   const markup = html`<article class="tx-row" data-tx-index="${index}" data-tx-key="${key}">
     <div class="tx-main" role="button" tabindex="0" aria-expanded="false">
       <span class="tx-icon tone-${look.tone}">${glyph}</span>
@@ -91,7 +92,7 @@ export function txRow(tx: TxRecord, index: number): Markup {
     </div>
     <div class="tx-details" hidden></div>
   </article>`;
-  made.set(tx, { index, markup });
+  made.set(tx, { index, dated, markup });
   return markup;
 }
 

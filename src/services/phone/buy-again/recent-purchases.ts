@@ -24,7 +24,7 @@ function draw(panel: HTMLElement, kind: BuyAgainKind, list: readonly TxRecord[])
     if (rows.length < RECENT_PURCHASES_SHOWN && purchaseKindOf(record) === kind) rows.push([record, index]);
   });
   setHtml(panel, html`<h3 class="recent-purchases-title">Recent ${kind} purchases</h3>${
-    rows.length ? html`<div class="recent-purchases-list">${rows.map(([record, index]) => txRow(record, index))}</div>` : html`<p class="recent-purchases-empty">No ${kind} purchases yet.</p>`
+    rows.length ? html`<div class="recent-purchases-list">${rows.map(([record, index]) => txRow(record, index, true))}</div>` : html`<p class="recent-purchases-empty">No ${kind} purchases yet.</p>`
   }`);
 }
 

@@ -16,7 +16,7 @@ function draw(list: HTMLElement, records: TxRecord[]): void {
   list.removeAttribute('aria-busy');
   const markup = records.length === 0
     ? html`<div class="recent-empty">${icon(receiptIcon)}<p>No transactions yet.</p></div>`
-    : html`${records.slice(0, SHOWN).map((tx, index) => txRow(tx, index))}`;
+    : html`${records.slice(0, SHOWN).map((tx, index) => txRow(tx, index, true))}`;
   if (shownMarkup.get(list) === markup.text) return;
   shownMarkup.set(list, markup.text);
   setHtml(list, markup);
