@@ -53,8 +53,8 @@ const CASES: FaultCase[] = [
 // its reason, and an entry goes when its route starts to speak.
 const QUIET_ROUTES: Record<string, string> = {
   '/api/balance': 'the balance display keeps the cached figures, else its loading placeholder (home and every service page)',
-  '/api/transactions': 'the history, the recent activity and the bell keep the cached list, else the empty state or the placeholders',
-  '/api/earnings': 'the withdrawal status on the earnings card is simply left out',
+  '/api/transactions': 'the recent activity and the bell keep the cached list, else the placeholders (the history page says it shows the saved list, or could not load)',
+  '/api/earnings': 'the withdrawal status on the home earnings card is simply left out (the earnings page says it could not load)',
   '/api/contact': 'the support rows stay, inert and without the address and number',
   '/api/svc/wallets': 'the dollar card keeps the launch\'s last figure, else "$0.00"',
   '/api/svc/accounts-sync': 'a sync that fails is simply asked again next time; the account list says what it has',
