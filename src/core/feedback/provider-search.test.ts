@@ -26,6 +26,18 @@ function visible(root: HTMLElement): string[] {
 }
 
 describe('bindProviderSearch', () => {
+  it('also finds an option by the other names it carries', () => {
+    const root = document.createElement('div');
+    setHtml(root, html`<div class="network-options"><input class="providerSearch">
+      <button class="network-option" data-search="uba">United Bank for Africa</button><button class="network-option" data-search="zb">Zenith Bank</button></div>`);
+    document.body.append(root);
+    bindProviderSearch(root, controller.signal);
+    const field = root.querySelector('.providerSearch') as HTMLInputElement;
+    field.value = 'UBA';
+    field.dispatchEvent(new Event('input'));
+    expect(visible(root)).toEqual(['United Bank for Africa']);
+  });
+
   it('shows, in its own list, only the options containing the typed text, ignoring case', () => {
     const root = page();
     bindProviderSearch(root, controller.signal);

@@ -9,7 +9,9 @@ function filterList(field: HTMLInputElement): void {
   const wanted = field.value.toLowerCase();
   for (const option of Array.from(list.querySelectorAll<HTMLElement>('.network-option'))) {
     // Inline display rather than [hidden]: the page's own CSS may give options a display of its own.
-    option.style.display = (option.textContent ?? '').toLowerCase().includes(wanted) ? '' : 'none';
+    // `data-search` holds other names the option goes by (a bank's initials).
+    const names = `${option.textContent ?? ''} ${option.dataset.search ?? ''}`.toLowerCase();
+    option.style.display = names.includes(wanted) ? '' : 'none';
   }
 }
 

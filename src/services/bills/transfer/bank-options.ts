@@ -23,12 +23,20 @@ export function bankFace(bank: { bankcode: string; bank_name: string }, size = 3
   return html`${bankLogo(bank, size)}<span class="provider-name">${bank.bank_name}</span>`;
 }
 
+const LINKING_WORDS = new Set(['for', 'of', 'and', 'the', '&', 'plc', 'ltd', 'limited']);
+
+/** "United Bank for Africa" is "uba", "First City Monument Bank" "fcmb": the names customers type. */
+export function bankInitials(name: string): string {
+  const words = name.split(/[\s-]+/).filter((word) => word !== '' && !LINKING_WORDS.has(word.toLowerCase()));
+  return words.length > 1 ? words.map((word) => word[0]).join('').toLowerCase() : '';
+}
+
 export function fillBankOptions(list: HTMLElement, banks: readonly BankRecord[]): void {
   setHtml(
     list,
     html`${banks.map(
       (bank) => html`<button type="button" class="network-option bank-option" role="option" aria-selected="false"
-        data-value="${bank.bankcode}" data-name="${bank.bank_name}" data-image="">${bankFace(bank)}</button>`,
+        data-value="${bank.bankcode}" data-name="${bank.bank_name}" data-search="${bankInitials(bank.bank_name)}" data-image="">${bankFace(bank)}</button>`,
     )}`,
   );
 }
