@@ -36,6 +36,13 @@ describe('bindProviderSearch', () => {
     field.value = 'UBA';
     field.dispatchEvent(new Event('input'));
     expect(visible(root)).toEqual(['United Bank for Africa']);
+    const noMatch = () => root.querySelector<HTMLElement>('.no-match');
+    expect(noMatch()?.hidden).toBe(true);
+    field.value = 'xyz';
+    field.dispatchEvent(new Event('input'));
+    expect(visible(root)).toEqual([]);
+    expect(noMatch()?.hidden).toBe(false);
+    expect(noMatch()?.textContent).toBe('Nothing matches that.');
   });
 
   it('shows, in its own list, only the options containing the typed text, ignoring case', () => {

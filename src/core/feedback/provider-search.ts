@@ -7,12 +7,29 @@ function filterList(field: HTMLInputElement): void {
   const list = field.closest('.network-options');
   if (!list) return;
   const wanted = field.value.toLowerCase();
+  let shown = 0;
   for (const option of Array.from(list.querySelectorAll<HTMLElement>('.network-option'))) {
     // Inline display rather than [hidden]: the page's own CSS may give options a display of its own.
     // `data-search` holds other names the option goes by (a bank's initials).
     const names = `${option.textContent ?? ''} ${option.dataset.search ?? ''}`.toLowerCase();
-    option.style.display = names.includes(wanted) ? '' : 'none';
+    const match = names.includes(wanted);
+    option.style.display = match ? '' : 'none';
+    if (match) shown++;
   }
+  noMatchLine(list).hidden = shown > 0 || wanted.trim() === '';
+}
+
+/** Said under the field when nothing matches: an empty box reads as a list that did not load. */
+function noMatchLine(list: Element): HTMLElement {
+  let line = list.querySelector<HTMLElement>(':scope > .no-match');
+  if (!line) {
+    line = document.createElement('p');
+    line.className = 'no-match';
+    line.textContent = 'Nothing matches that.';
+    line.hidden = true;
+    list.append(line);
+  }
+  return line;
 }
 
 export function bindProviderSearch(root: ParentNode, signal: AbortSignal): void {
