@@ -150,7 +150,7 @@ test('bulk data sends one number at a time, goes on after a refusal and stops wh
   // simulated provider): time to empty the wallet while it runs. The second's price is already
   // held, so what is left is all the third may spend.
   await box.fill('08031230000\n0803 123 4444, 08121234567\n08051234567 | 08091234567\n12345\n08031234444');
-  await expect(page.locator('.bulk-count')).toHaveText('5 numbers · total ₦1,400 · 1 not valid, 1 repeated, removed');
+  await expect(page.locator('.bulk-count')).toHaveText('5 numbers · total ₦1,400 · 1 not valid, 1 repeated, removed, 3 may be on another network');
   await page.getByRole('button', { name: 'Send to 5' }).click();
   await expect(page.locator('.pin-sheet, .pin-input').first()).toBeVisible();
   await expect(page.getByText('Total', { exact: true })).toBeVisible();

@@ -20,6 +20,14 @@ describe('bulkCount', () => {
     expect(counted.line).toBe('200 numbers · total ₦20,000 · only 200 at a time');
   });
 
+  it("tells, without removing them, the numbers whose prefix is another network's than the plan's", () => {
+    const counted = bulkCount('08031234567\n08051234567\n08021234567\n07001234567', 280, 'mtn');
+    expect(counted.numbers).toHaveLength(4);
+    // A prefix outside the table is no evidence either way.
+    expect(counted.line).toBe('4 numbers · total ₦1,120 · 2 may be on another network');
+    expect(bulkCount('08031234567', 280, 'mtn').line).toBe('1 number · total ₦280');
+  });
+
   it('totals in kobo', () => {
     expect(bulkTotal(3, 0.1)).toBe(0.3);
     expect(bulkTotal(7, 19.99)).toBe(139.93);

@@ -78,7 +78,7 @@ export function openBulkData(plan: PlanView | undefined): void {
   const entry = required(sheet, '.bulk-entry', HTMLElement);
 
   const recount = () => {
-    const counted = bulkCount(box.value, price);
+    const counted = bulkCount(box.value, price, text(plan.pkg.network).toLowerCase());
     numbers = counted.numbers;
     count.textContent = counted.line;
     send.disabled = sending || numbers.length === 0;
