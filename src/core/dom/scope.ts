@@ -51,20 +51,33 @@ export function listen<K extends keyof HTMLElementEventMap>(
   target.addEventListener(type, handler as EventListener, { ...options, signal });
 }
 
-export function later(fn: () => void, ms: number, signal?: AbortSignal): () => void {
+/**
+ * One callback that the browser runs later (`start` asks for it, `stop` takes it back), counted as
+ * page work until it runs and cancelled when its lifetime ends first. Returns the cancel.
+ */
+function once<Id, Value>(
+  start: (run: (value: Value) => void) => Id,
+  stop: (id: Id) => void,
+  fn: (value: Value) => void,
+  signal?: AbortSignal,
+): () => void {
   if (signal?.aborted) return () => {};
   const release = track(signal, 'timers');
   const cancel = () => {
-    clearTimeout(id);
+    stop(id);
     release();
   };
-  const id = setTimeout(() => {
+  const id = start((value) => {
     release();
     signal?.removeEventListener('abort', cancel);
-    fn();
-  }, ms);
+    fn(value);
+  });
   signal?.addEventListener('abort', cancel, { once: true });
   return cancel;
+}
+
+export function later(fn: () => void, ms: number, signal?: AbortSignal): () => void {
+  return once<ReturnType<typeof setTimeout>, void>((run) => setTimeout(run, ms), clearTimeout, fn, signal);
 }
 
 /** Where a browser cannot say when it is idle: long enough for the frame being drawn to be done. */
@@ -73,19 +86,7 @@ const IDLE_FALLBACK_MS = 200;
 /** Runs `fn` in the browser's next quiet moment, after `within` ms at the latest; a timer where idle callbacks are missing. */
 export function idle(fn: () => void, within: number, signal?: AbortSignal): () => void {
   if (typeof requestIdleCallback !== 'function') return later(fn, Math.min(within, IDLE_FALLBACK_MS), signal);
-  if (signal?.aborted) return () => {};
-  const release = track(signal, 'timers');
-  const cancel = () => {
-    cancelIdleCallback(id);
-    release();
-  };
-  const id = requestIdleCallback(() => {
-    release();
-    signal?.removeEventListener('abort', cancel);
-    fn();
-  }, { timeout: within });
-  signal?.addEventListener('abort', cancel, { once: true });
-  return cancel;
+  return once<number, void>((run) => requestIdleCallback(() => run(), { timeout: within }), cancelIdleCallback, fn, signal);
 }
 
 export function every(fn: () => void, ms: number, signal?: AbortSignal): () => void {
@@ -101,19 +102,7 @@ export function every(fn: () => void, ms: number, signal?: AbortSignal): () => v
 }
 
 export function frame(fn: (time: number) => void, signal?: AbortSignal): () => void {
-  if (signal?.aborted) return () => {};
-  const release = track(signal, 'timers');
-  const cancel = () => {
-    cancelAnimationFrame(id);
-    release();
-  };
-  const id = requestAnimationFrame((time) => {
-    release();
-    signal?.removeEventListener('abort', cancel);
-    fn(time);
-  });
-  signal?.addEventListener('abort', cancel, { once: true });
-  return cancel;
+  return once(requestAnimationFrame, cancelAnimationFrame, fn, signal);
 }
 
 /** Resolves after `ms`, or never when the lifetime ends first. */
