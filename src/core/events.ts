@@ -7,7 +7,7 @@ export interface AppEvents {
   'recent-numbers:changed': undefined;
   'recent-ids:changed': { kind: string };
   'beneficiaries:changed': undefined;
-  /** Money moved (a purchase, a transfer): lists of transactions on screen ask again. */
+  /** A purchase or transfer went through on a page that shows its balance itself; other ways money moves raise "app:refresh-balance". */
   'history:changed': undefined;
 }
 

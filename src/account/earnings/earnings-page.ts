@@ -10,7 +10,7 @@ import { apiFetch, type ApiReply } from '../../core/api';
 import { EMPTY, html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { required } from '../../core/dom/required';
-import { childScope, listen } from '../../core/dom/scope';
+import { listen } from '../../core/dom/scope';
 import { onBackdropTap } from '../../core/feedback/backdrop-press';
 import { emit } from '../../core/events';
 import { showToast } from '../../core/feedback/toast';
@@ -150,19 +150,14 @@ function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>
   const backdrop = required(content, '.earn-sheet-backdrop', HTMLElement);
   const field = required(content, '#earnAmount', HTMLInputElement);
   const withdraw = required(content, '.earn-withdraw', HTMLButtonElement);
-  let opening: AbortController | undefined;
-  const hide = () => {
-    backdrop.hidden = true;
-    opening?.abort();
-  };
+  const hide = () => (backdrop.hidden = true);
+  const opened = onBackdropTap(backdrop, (tap) => tap.target === backdrop, hide, signal);
 
   listen(content, 'click', (event) => {
     if (!(event.target instanceof Element) || !event.target.closest('.earn-open')) return;
     field.value = '';
     backdrop.hidden = false;
-    opening?.abort();
-    opening = childScope(signal);
-    onBackdropTap(backdrop, (tap) => tap.target === backdrop, hide, opening.signal);
+    opened();
     field.focus();
   }, signal);
   listen(required(content, '.earn-cancel', HTMLButtonElement), 'click', hide, signal);

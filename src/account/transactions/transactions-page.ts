@@ -126,8 +126,8 @@ export async function TransactionsData({ content, signal }: PageContext): Promis
   }
   list = fresh;
   // A failed request gives the saved list: its rows and the month's sum may be days short, and the
-  // customer is told so. With nothing saved, the page has no figures to warn about.
-  offline.hidden = isServerList(fresh) || fresh.length === 0;
+  // customer is told so.
+  offline.hidden = isServerList(fresh);
   draw();
   spendSummary(list, content);
   drawAhead();

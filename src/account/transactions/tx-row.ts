@@ -19,10 +19,8 @@ export function statusPill(status: string): Markup {
   return html`<span class="tx-pill tx-pill-${PILL_KIND[statusClass(status)]}">${status}</span>`;
 }
 
-/** A money line is maskable: hidden balances hide the balance after a purchase, and its charges, too. */
-function detail(label: string, value: string, money: { voided?: boolean } | false = false): Markup {
-  const kind = money ? `maskable${money.voided ? ' tx-amount-void' : ''}` : '';
-  return html`<div class="tx-detail"><dt>${label}</dt>${kind ? html`<dd class="${kind}">${value}</dd>` : html`<dd>${value}</dd>`}</div>`;
+function detail(label: string, value: string, className = ''): Markup {
+  return html`<div class="tx-detail"><dt>${label}</dt>${className ? html`<dd class="${className}">${value}</dd>` : html`<dd>${value}</dd>`}</div>`;
 }
 
 /** The amount as it bore on the wallet: "−" for money that left it, "+" for money in, no sign when none moved. */
@@ -31,12 +29,13 @@ function amountMarkup(tx: TxRecord): Markup {
   return html`<span class="tx-amount maskable${tx.credit ? ' tx-credit' : ''}">${tx.credit ? '+' : '\u2212'}${naira(tx.amount)}</span>`;
 }
 
+/** Money lines are maskable: hidden balances hide the balance after a purchase, and its charges, too. */
 function details(tx: TxRecord): Markup {
   return html`<dl class="tx-detail-list">
     ${tx.orderId ? detail('Reference', tx.orderId) : ''}
     ${tx.dest ? detail(destLabel(tx), tx.dest) : ''}
-    ${tx.charges !== 0 ? detail('Charges', naira(tx.charges), { voided: movedNoMoney(tx) }) : ''}
-    ${tx.newBal !== undefined ? detail('Balance after', naira(tx.newBal), {}) : ''}
+    ${tx.charges !== 0 ? detail('Charges', naira(tx.charges), movedNoMoney(tx) ? 'maskable tx-amount-void' : 'maskable') : ''}
+    ${tx.newBal !== undefined ? detail('Balance after', naira(tx.newBal), 'maskable') : ''}
     ${tx.channel ? detail('Channel', tx.channel) : ''}
     ${tx.token ? detail('Token', tx.token) : ''}
     ${detail('Date', fullDate(tx))}

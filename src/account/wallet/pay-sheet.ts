@@ -2,7 +2,7 @@
 // they share. They belong to the page's markup, so they go when the page goes; the device's back
 // button closes whichever is shown.
 import { addBackCloser } from '../../core/back-closers';
-import { childScope, listen } from '../../core/dom/scope';
+import { listen } from '../../core/dom/scope';
 import { onBackdropTap } from '../../core/feedback/backdrop-press';
 
 const SWIPE_CLOSE_PX = 80;
@@ -31,21 +31,18 @@ export function bindPaySheet(sheet: HTMLElement, overlay: HTMLElement, signal: A
     addBackCloser(closePaySheets);
   }
   let returnFocus: HTMLElement | null = null;
-  let opening: AbortController | undefined;
   const close = () => {
-    opening?.abort();
     if (sheet.hidden) return;
     sheet.hidden = true;
     overlay.hidden = true;
     if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
   };
+  const opened = onBackdropTap(overlay, (event) => event.target === overlay, close, signal);
   const open = () => {
     returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     overlay.hidden = false;
     sheet.hidden = false;
-    opening?.abort();
-    opening = childScope(signal);
-    onBackdropTap(overlay, (event) => event.target === overlay, close, opening.signal);
+    opened();
     sheet.focus({ preventScroll: true });
   };
 

@@ -10,16 +10,17 @@ export const SECOND_TAP_MS = 350;
 
 /**
  * Runs `dismiss` on a click on `target` that `onBackdrop` accepts, when the pointerdown before it
- * was on the backdrop too. Listen from the moment of opening, for the opening's lifetime.
+ * was on the backdrop too. Bound at the opening; a backdrop that stays in the page and opens again
+ * calls the returned function at each opening.
  */
 export function onBackdropTap(
   target: HTMLElement,
   onBackdrop: (event: MouseEvent) => boolean,
   dismiss: () => void,
   signal: AbortSignal,
-): void {
+): () => void {
   let pressed = false;
-  const openedAt = performance.now();
+  let openedAt = performance.now();
   // In the capture phase, so that content which stops its own presses still clears an earlier one.
   listen(target, 'pointerdown', (event) => {
     pressed = performance.now() - openedAt >= SECOND_TAP_MS && onBackdrop(event as PointerEvent);
@@ -29,4 +30,8 @@ export function onBackdropTap(
     pressed = false;
     if (began && onBackdrop(event as MouseEvent)) dismiss();
   }, signal);
+  return () => {
+    pressed = false;
+    openedAt = performance.now();
+  };
 }

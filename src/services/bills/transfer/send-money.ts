@@ -16,7 +16,6 @@ import { bindCardReceipt, RECEIPT_BUTTONS } from '../receipt-actions/receipt-act
 import { bankLogo } from './bank-logo';
 import { saveBeneficiary } from './beneficiaries';
 import { chosenBank, forgetVerification, guardProceed, transferState, verifiedNow, type TransferState } from './transfer-state';
-import { emit } from '../../../core/events';
 
 export const OUTCOME_UNKNOWN = 'The transfer may have gone through: check your balance and history before sending again.';
 const SUCCESS_TITLE = 'Payment Successful';
@@ -137,7 +136,6 @@ export function sendMoney(ctx: PageContext): void {
       if (ok) {
         saveBeneficiary(sent.bankcode, sent.bank, sent.account, sent.name);
         refreshPageBalance(reply);
-        emit('history:changed', undefined);
         if (signal.aborted) showToast(SUCCESS_TITLE, 'success', { message: `${nairaGrouped(sent.amount)} sent to ${sent.name}` });
       } else if (reply !== undefined) {
         showToast(`Transaction failed: ${refusalText(reply)}`, 'info');

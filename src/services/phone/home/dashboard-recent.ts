@@ -43,7 +43,8 @@ export async function DashboardRecent(ctx: { signal: AbortSignal }): Promise<voi
   // The list is below the fold: its request (the largest of the home page) waits for the balance.
   await afterBalance(ctx.signal);
   if (ctx.signal.aborted) return;
-  // A purchase left on its page may end while the home page is up: its row must not stay "Pending".
-  on('history:changed', () => void drawServerList(list, ctx.signal), ctx.signal);
+  // Money may move while the home page is up (a purchase left on its page, a swap, a transfer in):
+  // its row must show, and not stay "Pending".
+  for (const moved of ['history:changed', 'app:refresh-balance'] as const) on(moved, () => void drawServerList(list, ctx.signal), ctx.signal);
   await drawServerList(list, ctx.signal);
 }

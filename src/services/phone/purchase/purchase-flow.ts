@@ -83,7 +83,6 @@ export function shownReference(reply: ApiReply, ref: string): string {
   return (typeof server === 'string' && server.trim()) || typeof server === 'number' ? String(server).trim() : ref;
 }
 
-/** The wallet balance a reply reports after the purchase, when it carries a readable one. */
 /** The wallet balance a purchase reply reports, wherever it carries one. */
 export function balanceAfter(reply: ApiReply | undefined): number | undefined {
   const description = asRecord(reply?.description);
@@ -96,9 +95,11 @@ export function balanceAfter(reply: ApiReply | undefined): number | undefined {
 
 /**
  * After a purchase went through: the page's balance (and the home screen's cached one) shows the
- * wallet as it is now, from the reply when it says, else from one balance request.
+ * wallet as it is now, from the reply when it says, else from one balance request; and the lists of
+ * transactions on screen ask again.
  */
 export function refreshPageBalance(reply?: ApiReply): void {
+  emit('history:changed', undefined);
   const balance = balanceAfter(reply);
   if (balance === undefined) {
     void refreshBalance();
@@ -127,16 +128,19 @@ function showLateCard(content: SuccessContent, shown: PurchaseValues['shown']): 
     });
   }
   const life = new AbortController();
-  const card = required(fragment(successCard(content)), '.purchase-success', HTMLElement);
   lateCards.push(life);
-  life.signal.addEventListener('abort', () => {
-    card.remove();
-    lateCards.splice(lateCards.indexOf(life), 1);
-  }, { once: true });
-  keepBrandFaces(card, life.signal);
-  document.body.append(card);
-  listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => life.abort(), life.signal);
-  shown?.(card, life.signal);
+  life.signal.addEventListener('abort', () => lateCards.splice(lateCards.indexOf(life), 1), { once: true });
+  presentCard(content, document.body, life.signal, shown, () => life.abort());
+}
+
+/** The success card put into `host` for `life`, which "Done" runs `done` in; the card goes when `life` ends. */
+function presentCard(content: SuccessContent, host: Element, life: AbortSignal, shown: PurchaseValues['shown'], done: () => void): void {
+  const card = required(fragment(successCard(content)), '.purchase-success', HTMLElement);
+  life.addEventListener('abort', () => card.remove(), { once: true });
+  keepBrandFaces(card, life);
+  host.append(card);
+  listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', done, life);
+  shown?.(card, life);
   required(card, '.purchase-success-title', HTMLElement).focus({ preventScroll: true });
 }
 
@@ -156,21 +160,12 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
   };
 
   const showCard = (content: SuccessContent) => {
-    const card = required(fragment(successCard(content)), '.purchase-success', HTMLElement);
     ctx.content.querySelector('.purchase-success')?.remove();
-    keepBrandFaces(card, signal);
-    ctx.content.append(card);
-    listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => {
-      card.remove();
+    const life = childScope(signal);
+    presentCard(content, ctx.content, life.signal, values.shown, () => {
+      life.abort();
       values.done();
-    }, signal);
-    signal.addEventListener('abort', () => card.remove(), { once: true });
-    if (values.shown) {
-      const life = childScope(signal);
-      values.shown(card, life.signal);
-      listen(required(card, '[data-act="done"]', HTMLButtonElement), 'click', () => life.abort(), life.signal);
-    }
-    required(card, '.purchase-success-title', HTMLElement).focus({ preventScroll: true });
+    });
   };
 
   /** Steps 5 to 7; a thrown error is a request without a readable reply. */
@@ -199,7 +194,6 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
     const outcome = values.succeeded(reply, ref);
     if (outcome.last) setLastPurchase({ ...outcome.last, at: Date.now() });
     refreshPageBalance(reply);
-    emit('history:changed', undefined);
     if (signal.aborted) {
       showLateCard(outcome.card, values.shown);
       return;
