@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
-import { hintScript, homeFiles, scriptSource, type BundleFile } from './scripts/launch-hints';
+import { apiBaseSetting, hintScript, homeFiles, scriptSource, type BundleFile } from './scripts/launch-hints';
 
 const SANDBOX = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
 
@@ -76,7 +76,8 @@ function indexHeadPlugin(env: Record<string, string>): Plugin {
       order: 'post',
       handler(source, ctx) {
         const bundle = ctx.bundle as Record<string, BundleFile> | undefined;
-        const script = hintScript({ signedIn: homeFiles(bundle, base, source), signedOut: { images: INTRO_IMAGES } });
+        const signedIn = { ...homeFiles(bundle, base, source), apiBase: apiBaseSetting(env.VITE_API_BASE) };
+        const script = hintScript({ signedIn, signedOut: { images: INTRO_IMAGES } });
         // Ahead of the app's entry and its stylesheet (an inline script after a stylesheet waits for
         // it), behind the policy; the dev server's own client comes first of all.
         const entry = /<script type="module"(?=[^>]*\bsrc="(?!\/@vite\/))/;

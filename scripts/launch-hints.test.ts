@@ -1,21 +1,37 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hintScript, homeFiles, scriptSource, type BundleFile } from './launch-hints';
+import { apiBaseSetting, hintScript, homeFiles, scriptSource, type BundleFile } from './launch-hints';
 
 const HINTS = {
-  signedIn: { modules: ['/assets/dashboard-page-a1.js', '/assets/runtime-b2.js'], styles: ['/assets/dashboard-page-c3.css'] },
+  signedIn: { modules: ['/assets/dashboard-page-a1.js', '/assets/runtime-b2.js'], styles: ['/assets/dashboard-page-c3.css'], apiBase: null },
   signedOut: { images: ['/images/intro/slide-1.svg'] },
 };
 
-/** Runs the script as the page's head would, against this document and the given launch storage. */
-function runInHead(script: string, storage: () => Storage = () => sessionStorage): Array<{ rel: string; href: string; as: string; crossOrigin: string | null }> {
+interface HeadRun {
+  window: { launchBalance?: Promise<unknown> };
+  fetches: Array<{ url: string; init: { method: string; cache: string; headers: Record<string, string> } }>;
+}
+
+/** Runs the script as the page's head would, against this document, the given launch storage and a recording fetch. */
+function runHead(script: string, storage: () => Storage = () => sessionStorage, reply: () => Promise<unknown> = () => Promise.resolve({})): HeadRun {
+  const run: HeadRun = { window: {}, fetches: [] };
   runInNewContext(script, {
     document,
+    location: { origin: 'https://app.example' },
+    window: run.window,
+    fetch: (url: string, init: HeadRun['fetches'][number]['init']) => {
+      run.fetches.push({ url, init });
+      return reply();
+    },
     get sessionStorage() {
       return storage();
     },
   });
+  return run;
+}
+
+function links(): Array<{ rel: string; href: string; as: string; crossOrigin: string | null }> {
   return [...document.head.querySelectorAll('link')].map((link) => ({
     rel: link.rel,
     href: link.getAttribute('href') ?? '',
@@ -32,22 +48,61 @@ describe('the launch hints in the page head', () => {
 
   it('with a session, fetch the home page code and its styles as the app will ask for them, and not the intro picture', () => {
     sessionStorage.setItem('token', 'abc');
-    expect(runInHead(hintScript(HINTS))).toEqual([
+    runHead(hintScript(HINTS));
+    expect(links()).toEqual([
       { rel: 'modulepreload', href: '/assets/dashboard-page-a1.js', as: '', crossOrigin: '' },
       { rel: 'modulepreload', href: '/assets/runtime-b2.js', as: '', crossOrigin: '' },
       { rel: 'preload', href: '/assets/dashboard-page-c3.css', as: 'style', crossOrigin: '' },
     ]);
   });
 
-  it('without a session, fetch only the intro picture', () => {
-    expect(runInHead(hintScript(HINTS))).toEqual([{ rel: 'preload', href: '/images/intro/slide-1.svg', as: 'image', crossOrigin: null }]);
+  it('without a session, fetch only the intro picture, and send no request', () => {
+    const run = runHead(hintScript(HINTS));
+    expect(run.fetches).toEqual([]);
+    expect(links()).toEqual([{ rel: 'preload', href: '/images/intro/slide-1.svg', as: 'image', crossOrigin: null }]);
+  });
+
+  it('with a session, send the balance request as the app would and leave it for the app', async () => {
+    sessionStorage.setItem('token', 'abc');
+    const reply = { ok: true };
+    const run = runHead(hintScript(HINTS), undefined, () => Promise.resolve(reply));
+    expect(run.fetches).toEqual([
+      {
+        url: 'https://app.example/mapi/api/balance',
+        init: { method: 'GET', cache: 'no-store', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc' } },
+      },
+    ]);
+    await expect(run.window.launchBalance).resolves.toBe(reply);
+  });
+
+  it('send the balance request to the API address the build was given', () => {
+    sessionStorage.setItem('token', 'abc');
+    const run = runHead(hintScript({ ...HINTS, signedIn: { ...HINTS.signedIn, apiBase: apiBaseSetting(' https://api.example/mapi// ') } }));
+    expect(run.fetches.map((sent) => sent.url)).toEqual(['https://api.example/mapi/api/balance']);
+  });
+
+  it('leave a failed balance request for the app to report, never as an unhandled rejection', async () => {
+    sessionStorage.setItem('token', 'abc');
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const run = runHead(hintScript(HINTS), undefined, () => Promise.reject(new TypeError('Failed to fetch')));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+      await expect(run.window.launchBalance).rejects.toThrow('Failed to fetch');
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 
   it('name nothing when launch storage is refused', () => {
     const refused = () => {
       throw new DOMException('denied', 'SecurityError');
     };
-    expect(runInHead(hintScript(HINTS), refused)).toEqual([]);
+    const run = runHead(hintScript(HINTS), refused);
+    expect(links()).toEqual([]);
+    expect(run.fetches).toEqual([]);
   });
 
   it('are allowed by the policy through the hash of exactly their text', () => {

@@ -5,8 +5,11 @@
 import { createHash } from 'node:crypto';
 
 export interface LaunchHints {
-  /** Scripts and stylesheets of the home page's first frame, as addresses. */
-  signedIn: { modules: string[]; styles: string[] };
+  /**
+   * Scripts and stylesheets of the home page's first frame, as addresses, and the server's API
+   * address as the build setting gives it (null: the page's own origin, as the app reads it).
+   */
+  signedIn: { modules: string[]; styles: string[]; apiBase: string | null };
   /** Pictures the intro shows first. */
   signedOut: { images: string[] };
 }
@@ -27,11 +30,16 @@ export type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
  * The home chunk's file, the chunks it imports and its stylesheets, less what the page names itself
  * (the entry and its stylesheet); none in a dev server, which has no bundle.
  */
-export function homeFiles(bundle: Record<string, BundleFile> | undefined, base: string, page: string): LaunchHints['signedIn'] {
+export function homeFiles(bundle: Record<string, BundleFile> | undefined, base: string, page: string): Pick<LaunchHints['signedIn'], 'modules' | 'styles'> {
   const home = Object.values(bundle ?? {}).find((file): file is BundleChunk => file.type === 'chunk' && file.name === HOME_CHUNK);
   if (!home) return { modules: [], styles: [] };
   const unnamed = (files: Iterable<string>) => [...files].map((file) => base + file).filter((address) => !page.includes(`"${address}"`));
   return { modules: unnamed([home.fileName, ...home.imports]), styles: unnamed(home.viteMetadata?.importedCss ?? []) };
+}
+
+/** The API address setting as the app reads it (src/config.ts): trimmed, without trailing slashes; null when unset. */
+export function apiBaseSetting(value: string | undefined): string | null {
+  return value?.trim() ? value.trim().replace(/\/+$/, '') : null;
 }
 
 /**
@@ -39,15 +47,22 @@ export function homeFiles(bundle: Record<string, BundleFile> | undefined, base: 
  * storage is refused it names nothing. The addresses are the build's own, written as JSON. Styles
  * are fetched, not applied: applied here they would come before the app's own stylesheet, and the
  * page's code puts them in after it as usual. Scripts and styles ask as the app's own links do
- * (anonymous CORS), so that what was fetched here is what those links find.
+ * (anonymous CORS), so that what was fetched here is what those links find. With a session it also
+ * sends the balance request as the app would (src/core/api.ts), for the app to read the reply
+ * (src/core/boot-balance.ts); a failure is the app's to report, not an unhandled rejection here.
  */
 export function hintScript(hints: LaunchHints): string {
   const list = (rel: string, addresses: string[], as?: string) =>
     addresses.map((href) => `a(${[rel, href, as].filter((value) => value !== undefined).map((value) => JSON.stringify(value)).join(',')});`).join('');
+  const balance = [
+    `var b=${JSON.stringify(hints.signedIn.apiBase)};if(b===null)b=location.origin+"/mapi";`,
+    'var r=fetch(b+"/api/balance",{method:"GET",cache:"no-store",headers:{"Content-Type":"application/json",Authorization:"Bearer "+s}});',
+    'r.catch(function(){});window.launchBalance=r;',
+  ].join('');
   return [
     '(function(){var s;try{s=sessionStorage.getItem("token")}catch(e){return}',
     'function a(r,h,t){var l=document.createElement("link");l.rel=r;l.href=h;if(t)l.as=t;if(t!=="image")l.crossOrigin="";document.head.appendChild(l)}',
-    `if(s){${list('modulepreload', hints.signedIn.modules)}${list('preload', hints.signedIn.styles, 'style')}}`,
+    `if(s){${balance}${list('modulepreload', hints.signedIn.modules)}${list('preload', hints.signedIn.styles, 'style')}}`,
     `else{${list('preload', hints.signedOut.images, 'image')}}})();`,
   ].join('');
 }

@@ -132,6 +132,24 @@ describe('apiFetch replies', () => {
   });
 });
 
+describe('apiFetch of a request already sent (the launch balance from the page head)', () => {
+  it('reads its reply and sends nothing more', async () => {
+    const { apiFetch } = await freshRun();
+    const fetchMock = reply({ status: true });
+    const sent = Promise.resolve(new Response(JSON.stringify({ status: true, balance: 700 })));
+    await expect(apiFetch(url, { method: 'GET' }, sent)).resolves.toEqual({ status: true, balance: 700 });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('treats its failure and a 401 as its own', async () => {
+    const { apiFetch, NO_CONNECTION } = await freshRun();
+    await expect(apiFetch(url, {}, Promise.reject(new TypeError('Failed to fetch')))).rejects.toMatchObject({ status: 0, message: NO_CONNECTION });
+    const refused = Promise.resolve(new Response(JSON.stringify({ status: false, message: 'Token rejected' }), { status: 401 }));
+    await expect(apiFetch(url, {}, refused)).resolves.toEqual({ status: false, message: 'Token rejected' });
+    expect(modals()).toBe(1);
+  });
+});
+
 describe('apiFetch and the session-expired notice', () => {
   it('raises it on a JSON 401 and still yields the reply', async () => {
     const { apiFetch } = await freshRun();

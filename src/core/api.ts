@@ -97,13 +97,17 @@ function connectionFailure(error: unknown, init: RequestInit): unknown {
   return new ApiError(NO_CONNECTION, 0);
 }
 
-/** Sends a request; a network failure rejects with an `ApiError` in the customer's words. */
-export async function sendRequest(url: string, init: RequestInit): Promise<Response> {
+async function received(response: Promise<Response>, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, init);
+    return await response;
   } catch (error) {
     throw connectionFailure(error, init);
   }
+}
+
+/** Sends a request; a network failure rejects with an `ApiError` in the customer's words. */
+export function sendRequest(url: string, init: RequestInit): Promise<Response> {
+  return received(fetch(url, init), init);
 }
 
 /** Reads a reply's JSON body; the connection breaking meanwhile, or a body that is not JSON, rejects. */
@@ -121,16 +125,19 @@ export async function readJson(response: Response, init: RequestInit): Promise<u
   }
 }
 
-/** One request with the session's token; a 401 raises the session-expired notice and the body is still read. */
-async function fetchJson(url: string, options: RequestInit): Promise<{ value: unknown; status: number }> {
+/**
+ * One request with the session's token; a 401 raises the session-expired notice and the body is still
+ * read. `sent` is the same request already on its way (sent by the page's head), read as if sent here.
+ */
+async function fetchJson(url: string, options: RequestInit, sent?: Promise<Response>): Promise<{ value: unknown; status: number }> {
   const init: RequestInit = { cache: 'no-store', ...options, headers: buildHeaders(options.headers) };
-  const response = await sendRequest(url, init);
+  const response = await (sent ? received(sent, init) : sendRequest(url, init));
   if (response.status === 401) showSessionExpired();
   return { value: await readJson(response, init), status: response.status };
 }
 
-export async function apiFetch(url: string, options: RequestInit = {}): Promise<ApiReply> {
-  const { value, status } = await fetchJson(url, options);
+export async function apiFetch(url: string, options: RequestInit = {}, sent?: Promise<Response>): Promise<ApiReply> {
+  const { value, status } = await fetchJson(url, options, sent);
   // Every caller reads fields of the reply; a bare `null` or number would only crash them later.
   if (typeof value !== 'object' || value === null) throw unreadable(status);
   const envelope = value as ApiReply;

@@ -1,7 +1,22 @@
-// The balance request of a launch with a session, sent as the app starts rather than once the home
-// page's code has arrived: on a slow network the two round trips then overlap instead of adding up.
+// The balance request of a launch with a session, sent by the page's head before the app's code has
+// arrived (scripts/launch-hints.ts), else as the app starts: on a slow network the round trips for
+// the code and for the balance then overlap instead of adding up.
 import { API_BASE } from '../config';
 import { apiFetch, type ApiReply } from './api';
+
+declare global {
+  interface Window {
+    /** The launch's balance request as the page's head sent it; the app takes it once. */
+    launchBalance?: Promise<Response>;
+  }
+}
+
+/** The head's request, once: a later launch in the same document (after sign-in, say) sends its own. */
+function sentByHead(): Promise<Response> | undefined {
+  const sent = window.launchBalance;
+  window.launchBalance = undefined;
+  return sent;
+}
 
 /** Longer ago than this, the launch's reply is not the balance any more: a later page asks again. */
 export const LAUNCH_BALANCE_FRESH_MS = 5000;
@@ -15,7 +30,7 @@ interface Launch {
 let launch: Launch | undefined;
 
 export function sendLaunchBalance(): void {
-  const sent: Launch = { reply: apiFetch(`${API_BASE}/api/balance`, { method: 'GET' }) };
+  const sent: Launch = { reply: apiFetch(`${API_BASE}/api/balance`, { method: 'GET' }, sentByHead()) };
   sent.reply.then(
     () => {
       sent.arrivedAt = performance.now();

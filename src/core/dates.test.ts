@@ -45,5 +45,7 @@ describe('dates on a phone set to another language', () => {
     expect(dateAndTime(MORNING)).toMatch(/^10 March 2025\b.*9:30/);
     expect(monthAndYear(MORNING)).toBe('March 2025');
     expect(clockTime(AFTERNOON)).toBe('1:05:09 PM');
+    expect([clockTime(new Date(2025, 0, 5, 0, 0, 7)), clockTime(new Date(2025, 0, 5, 12, 59, 0))]).toEqual(['12:00:07 AM', '12:59:00 PM']);
+    expect(weekdayDate(new Date(2026, 11, 27))).toBe('Sun, 27 Dec 2026');
   });
 });

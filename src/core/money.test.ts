@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fromKobo, grouped, naira, nairaWhole, readAmount, readKobo, toKobo } from './money';
+import { fromKobo, grouped, naira, nairaWhole, readAmount, readKobo, toKobo, twoDecimals } from './money';
 
 // A phone set to French: every number format that names no language of its own writes "3 000".
 const RealNumberFormat = Intl.NumberFormat;
@@ -29,7 +29,7 @@ describe('on a phone set to another language', () => {
   });
 
   it('money still reads in Nigerian English', () => {
-    expect([naira(3000), nairaWhole(3000), grouped(3000), grouped(1234.5)]).toEqual(['₦3,000.00', '₦3,000', '3,000', '1,234.5']);
+    expect([naira(3000), nairaWhole(3000), grouped(3000), grouped(1234.5), twoDecimals(1234.5)]).toEqual(['₦3,000.00', '₦3,000', '3,000', '1,234.5', '1,234.50']);
   });
 });
 
@@ -97,6 +97,9 @@ describe('formats', () => {
     [1234567.891, '₦1,234,567.89', '₦1,234,568', '1,234,567.89'],
     ['1,250.5', '₦1,250.50', '₦1,251', '1,250.5'],
     [1.005, '₦1.01', '₦1', '1.01'],
+    [999999.999, '₦1,000,000.00', '₦1,000,000', '1,000,000'],
+    [123456789012.34, '₦123,456,789,012.34', '₦123,456,789,012', '123,456,789,012.34'],
+    [100.1, '₦100.10', '₦100', '100.1'],
     [0.5, '₦0.50', '₦1', '0.5'],
     [1234.49, '₦1,234.49', '₦1,234', '1,234.49'],
     [0, '₦0.00', '₦0', '0'],

@@ -36,22 +36,18 @@ export function fromKobo(kobo: number): number {
   return kobo / 100;
 }
 
-const DIGITS = {
-  two: { minimumFractionDigits: 2, maximumFractionDigits: 2 },
-  whole: { maximumFractionDigits: 0 },
-  upToTwo: { maximumFractionDigits: 2 },
-} satisfies Record<string, Intl.NumberFormatOptions>;
+type Digits = 'two' | 'whole' | 'upToTwo';
 
-// Made on first use and kept: a long history formats thousands of figures.
-const formats = new Map<keyof typeof DIGITS, Intl.NumberFormat>();
-
-function format(kind: keyof typeof DIGITS, value: number): string {
-  let formatter = formats.get(kind);
-  if (!formatter) {
-    formatter = new Intl.NumberFormat('en-NG', DIGITS[kind]);
-    formats.set(kind, formatter);
-  }
-  return formatter.format(value);
+/**
+ * The size (whole kobo over 100, or whole naira) with its thousands grouped: exactly two decimals,
+ * none, or up to two. Written out rather than through Intl.NumberFormat: a fresh app's first Intl
+ * object sets up the platform's locale data (about 12 ms on a desktop, several times that on a cheap
+ * phone), and the home screen's balance would wait for it on every launch.
+ */
+function format(kind: Digits, size: number): string {
+  const [whole, decimals = ''] = size.toFixed(kind === 'whole' ? 0 : 2).split('.');
+  const shown = kind === 'upToTwo' ? decimals.replace(/0+$/, '') : decimals;
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (shown ? `.${shown}` : '');
 }
 
 /** The amount rounded to kobo and split into its sign and size, so no figure ever reads "-0.00". */
@@ -71,6 +67,12 @@ export function naira(amount: unknown): string {
 export function nairaWhole(amount: unknown): string {
   const { negative, size } = parts(amount, 0);
   return `${negative ? '-' : ''}₦${format('whole', size)}`;
+}
+
+/** The number alone with thousands separators and exactly two decimals, "1,234.50": for a symbol other than "₦". */
+export function twoDecimals(amount: unknown): string {
+  const { negative, size } = parts(amount, 2);
+  return `${negative ? '-' : ''}${format('two', size)}`;
 }
 
 /**

@@ -15,10 +15,13 @@ export function isSignInScreen(screen: string): boolean {
 export function showPage(screen: string, options: { back?: boolean } = {}): void {
   for (const name of SCREENS) {
     const el = document.getElementById(name);
-    if (el) el.hidden = name !== screen;
+    if (!el) continue;
+    // A screen opens at its top. Its scroll is reset while it is still on display (as it leaves, or
+    // is shown again): set on a screen just unhidden, it would force a layout of the whole screen
+    // before its page has drawn, which at launch lays the home screen out twice.
+    if (!el.hidden) el.scrollTop = 0;
+    el.hidden = name !== screen;
   }
-  const shown = document.getElementById(screen);
-  if (shown) shown.scrollTop = 0;
   if (options.back) return;
   if (screen === 'introPage' || !SIGN_IN_SCREENS.has(screen)) {
     authStack = [];

@@ -1,20 +1,18 @@
 // The swap's money: amounts in minor units (kobo, cents) and how they are written.
+import { twoDecimals } from '../../core/money';
+
 export type Currency = 'NGN' | 'USD';
 
 const SYMBOL: Record<Currency, string> = { NGN: '₦', USD: '$' };
-let nigerian: Intl.NumberFormat | undefined;
-let american: Intl.NumberFormat | undefined;
 
 /** "₦1,500.00", "$9.90": the symbol, Nigerian-English grouping, two decimals. */
 export function swapMoney(currency: Currency, minor: number): string {
-  nigerian ??= new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return `${SYMBOL[currency]}${nigerian.format(minor / 100)}`;
+  return `${SYMBOL[currency]}${twoDecimals(minor / 100)}`;
 }
 
-/** The dollar balance alone is written the American way. */
+/** The dollar balance alone is written the American way, which groups and rounds as the Nigerian does. */
 export function usdBalanceText(dollars: number): string {
-  american ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return `$${american.format(dollars)}`;
+  return `$${twoDecimals(dollars)}`;
 }
 
 /** Digits and one point, at most two digits after it, as the amount field keeps them. */

@@ -98,6 +98,17 @@ describe('refreshBalance', () => {
     expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
+  it("reads the launch request the page's head sent, once: a later launch sends its own", async () => {
+    fetchMock.mockResolvedValue({ status: true, balance: 700 });
+    const sentByHead = Promise.resolve(new Response('{}'));
+    window.launchBalance = sentByHead;
+    sendLaunchBalance();
+    expect(fetchMock.mock.calls[0][2]).toBe(sentByHead);
+    expect(window.launchBalance).toBeUndefined();
+    sendLaunchBalance();
+    expect(fetchMock.mock.calls[1][2]).toBeUndefined();
+  });
+
   it('takes a launch reply still out however long the page took, and asks again after a failed one', async () => {
     let answer!: (reply: ApiReply) => void;
     fetchMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
