@@ -30,6 +30,23 @@ test('signing in lands on a home screen filled from the server', async ({ page, 
   expect(errors).toEqual([]);
 });
 
+test('a signed-in launch asks for its balance once, before the app\'s code has arrived', async ({ page, sandbox }) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/balance')) seen.push('balance');
+  });
+  // The entry is held back: what asks for the balance meanwhile is the page itself.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    seen.push('entry');
+    await route.continue();
+  });
+  await signedIn(page, sandbox);
+  await expect(balance(page)).toHaveText('₦250,000.00');
+  await expect(page.locator('#dashRecent .tx-row')).toHaveCount(4);
+  expect(seen).toEqual(['balance', 'entry']);
+});
+
 test('the next visit shows the cached figures before the server answers', async ({ page, sandbox }) => {
   await signedIn(page, sandbox);
   await expect(balance(page)).toHaveText('₦250,000.00');

@@ -13,13 +13,18 @@ class FakePaintObserver {
   disconnect() {
     FakePaintObserver.live.delete(this);
   }
-  static report(startTime: number) {
-    const entries = [{ startTime }] as PerformanceEntry[];
+  static report(startTime: number, element: Element | null = field) {
+    const entries = [{ startTime, element }] as unknown as PerformanceEntry[];
     for (const observer of [...FakePaintObserver.live]) {
       observer.callback({ getEntries: () => entries } as PerformanceObserverEntryList, observer as unknown as PerformanceObserver);
     }
   }
 }
+
+/** The balance figure, inside the box the browser names for its text. */
+const box = document.createElement('span');
+const field = box.appendChild(document.createElement('span'));
+const logo = document.createElement('img');
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -50,16 +55,18 @@ describe('the home page’s requests behind the balance', () => {
     const page = pageScope();
     const before = liveResources();
     const reply = deferred<boolean>();
-    balancePending(page.signal, reply.promise);
+    balancePending(page.signal, field, reply.promise);
     const waiting = afterBalance(page.signal);
 
     expect(await settled(waiting)).toBe(false);
     reply.resolve(true);
     expect(await settled(waiting)).toBe(false);
-    // A paint reported from before the figure went in says nothing about it.
+    // A paint reported from before the figure went in says nothing about it, nor does another element's.
     FakePaintObserver.report(-1);
+    FakePaintObserver.report(performance.now(), logo);
+    FakePaintObserver.report(performance.now(), null);
     expect(await settled(waiting)).toBe(false);
-    FakePaintObserver.report(performance.now());
+    FakePaintObserver.report(performance.now(), box);
     expect(await settled(waiting)).toBe(true);
     expect(FakePaintObserver.live.size).toBe(0);
     expect(liveResources()).toEqual(before);
@@ -73,7 +80,7 @@ describe('the home page’s requests behind the balance', () => {
   ])('go at the latest after a short wait when %s', async (_case, wrote, wait, tapped) => {
     vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) => (type === 'first-input' && tapped ? [{} as PerformanceEntry] : []));
     const page = pageScope();
-    balancePending(page.signal, Promise.resolve(wrote));
+    balancePending(page.signal, field, Promise.resolve(wrote));
     const waiting = afterBalance(page.signal);
     await vi.advanceTimersByTimeAsync(wait);
     expect(await settled(waiting)).toBe(true);
@@ -86,7 +93,7 @@ describe('the home page’s requests behind the balance', () => {
 
     const left = pageScope();
     const before = liveResources();
-    balancePending(left.signal, new Promise(() => {}));
+    balancePending(left.signal, field, new Promise(() => {}));
     const stuck = afterBalance(left.signal);
     left.abort();
     await expect(stuck).resolves.toBeUndefined();

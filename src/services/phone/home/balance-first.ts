@@ -19,8 +19,18 @@ function paintsStillReported(): boolean {
   return typeof performance.getEntriesByType !== 'function' || performance.getEntriesByType('first-input').length === 0;
 }
 
-/** Resolves once a contentful paint shown after `since` is reported, after the wait at the latest, or when the lifetime ends. */
-function paintShown(since: number, signal: AbortSignal): Promise<void> {
+/**
+ * A reported paint is the figure's own: the browser names the figure's box or the text inside it.
+ * Another element's paint shown after the figure went in (a logo whose picture came late, say) can
+ * be a frame drawn before the figure was, and the requests must not start on it.
+ */
+function showsField(entry: PerformanceEntry, field: Element, since: number): boolean {
+  const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+  return entry.startTime >= since && !!element && (element.contains(field) || field.contains(element));
+}
+
+/** Resolves once the figure's paint is reported, after the wait at the latest, or when the lifetime ends. */
+function paintShown(field: Element, since: number, signal: AbortSignal): Promise<void> {
   if (!paintsStillReported()) return afterFirstPaint(signal);
   return new Promise((resolve) => {
     const wait = childScope(signal);
@@ -29,7 +39,7 @@ function paintShown(since: number, signal: AbortSignal): Promise<void> {
     const reported = observePerformance(
       'largest-contentful-paint',
       (list) => {
-        if (list.getEntries().some((entry) => entry.startTime >= since)) done();
+        if (list.getEntries().some((entry) => showsField(entry, field, since))) done();
       },
       wait.signal,
       { buffered: true },
@@ -40,17 +50,17 @@ function paintShown(since: number, signal: AbortSignal): Promise<void> {
 }
 
 /**
- * The page's balance is being fetched while its field shows the loading placeholder. `written`
+ * The page's balance is being fetched while its `field` shows the loading placeholder. `written`
  * resolves once the reply has been handled: true when a figure went in, false when none did (a
  * failed request), and then nothing is held back beyond the first frame.
  */
-export function balancePending(signal: AbortSignal, written: Promise<boolean>): void {
+export function balancePending(signal: AbortSignal, field: Element, written: Promise<boolean>): void {
   const shown = new Promise<void>((resolve) => {
     // A reply that never comes must not hold anything past the page's lifetime.
     signal.addEventListener('abort', () => resolve(), { once: true });
     written
       .then(
-        (wrote) => (wrote ? paintShown(performance.now(), signal) : afterFirstPaint(signal)),
+        (wrote) => (wrote ? paintShown(field, performance.now(), signal) : afterFirstPaint(signal)),
         () => afterFirstPaint(signal),
       )
       .then(resolve);

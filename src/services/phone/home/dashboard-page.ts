@@ -25,7 +25,7 @@ export function refreshBalance(ctx: PageContext): Promise<void> {
   const field = required(ctx.content, '[data-balance]', HTMLElement);
   const loading = () => field.classList.contains('is-loading');
   const settled = fetchBalance(ctx);
-  if (loading()) balancePending(ctx.signal, settled.then(() => !loading()));
+  if (loading()) balancePending(ctx.signal, field, settled.then(() => !loading()));
   else balanceInFirstFrame(ctx.signal);
   return settled;
 }
