@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 import { apiBaseSetting, hintScript, homeFiles, scriptSource, type BundleFile } from './scripts/launch-hints';
+import { inlineIcon } from './scripts/page-icon';
 
 const SANDBOX = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
 
@@ -57,11 +59,19 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false, 
 }
 
 /** What a launch without a session shows first: the intro's first slide, its largest paint. */
-const INTRO_IMAGES = ['/images/intro/slide-1.svg'];
+// The logo is the largest paint; the page's own <img> of it waits (loading="lazy") until its screen shows.
+const INTRO_IMAGES = ['/images/logo-white.svg', '/images/intro/slide-1.svg'];
+
+/** A file of public/ by its address, or undefined when there is none. */
+function publicFile(address: string): string | undefined {
+  const path = resolve(process.cwd(), 'public', `.${address}`);
+  return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+}
 
 /**
- * index.html's policy and its launch hints (scripts/launch-hints.ts). After the build's own changes
- * to the page: the hints name the build's files, and the policy lets exactly that script run.
+ * index.html's policy, its launch hints (scripts/launch-hints.ts) and, when built, its tab icon
+ * written in (scripts/page-icon.ts). After the build's own changes to the page: the hints name the
+ * build's files, and the policy lets exactly that script run.
  */
 function indexHeadPlugin(env: Record<string, string>): Plugin {
   let dev = false;
@@ -82,7 +92,8 @@ function indexHeadPlugin(env: Record<string, string>): Plugin {
         // it), behind the policy; the dev server's own client comes first of all.
         const entry = /<script type="module"(?=[^>]*\bsrc="(?!\/@vite\/))/;
         const hinted = source.replace(entry, (tag) => `<script>${script}</script>\n    ${tag}`);
-        return hinted.replace('%APP_CSP%', contentSecurityPolicy(env, dev, [scriptSource(script)]));
+        const page = hinted.replace('%APP_CSP%', contentSecurityPolicy(env, dev, [scriptSource(script)]));
+        return dev ? page : inlineIcon(page, publicFile);
       },
     },
   };

@@ -1,5 +1,6 @@
 // What the customer sees first: the home screen with a session, else the splash and the intro.
 import { sendLaunchBalance } from './boot-balance';
+import { linkManifest } from './manifest-link';
 import { hasSession } from './session';
 import { persistent } from './storage';
 import { showPage } from './screens';
@@ -47,7 +48,7 @@ export function bootApp(whenSignedOut: () => void): void {
     sendLaunchBalance();
     hideSplash();
     showPage('homePage');
-    void loadPage('dashboard');
+    void loadPage('dashboard').then(linkManifest, linkManifest);
   } else {
     if (persistent.get('sessionNotice') === 'expired') {
       persistent.remove('sessionNotice');
@@ -61,7 +62,12 @@ export function bootApp(whenSignedOut: () => void): void {
       startIntroSlider();
       // Once the intro is drawn: on a slow network the sign-in code would otherwise share the
       // bandwidth with the splash and the intro, and a customer needs a few seconds to reach a form.
-      frame(() => later(whenSignedOut, 0));
+      frame(() =>
+        later(() => {
+          whenSignedOut();
+          linkManifest();
+        }, 0),
+      );
     }, SPLASH_MS);
   }
   bindScreenLinks();
