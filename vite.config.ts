@@ -101,6 +101,7 @@ function indexHeadPlugin(env: Record<string, string>): Plugin {
 
 const HOME_DIR = '/src/services/phone/home/';
 const CORE_DIR = '/src/core/';
+const START_CORE_CHUNK = 'start-core';
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
@@ -118,24 +119,50 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
 }
 
 /**
+ * The core's part of start-up: its modules, the settings and the packages they use, less any that
+ * imports beyond them. This part imports nothing of the rest of start-up, so the two chunks cannot
+ * import each other (a cycle would run a module before what it imports).
+ */
+function startupCore(startup: Set<string>, graph: ModuleGraph): Set<string> {
+  const core = (id: string) => !id.includes('/src/') || id.includes(CORE_DIR) || id.endsWith('/src/config.ts');
+  const kept = new Set([...startup].filter(core));
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of kept) {
+      if ((graph.getModuleInfo(id)?.importedIds ?? []).every((imported) => kept.has(imported))) continue;
+      kept.delete(id);
+      changed = true;
+    }
+  }
+  return kept;
+}
+
+/**
  * A signed-in launch fetches the entry and then the home page. Left to itself the bundler cuts the
  * home page's shared code into a dozen small chunks (an icon here, a helper there, each shared with
  * some other page), and a slow network pays a round trip for each. Here what the home page's first
  * frame needs makes its chunk, and what it fetches once the balance is on screen (the recent list
  * and its kin) makes one more, which the pages sharing any of it load from the same file. Start-up's
  * modules are named for the entry's chunk: with groups in play, the bundler would otherwise cut the
- * entry's shared helpers out into chunks of their own.
+ * entry's shared helpers out into chunks of their own. Of those, the core's part makes a chunk of
+ * its own, which the page fetches beside the entry: on a new connection a server sends about 14 KB
+ * before it waits a round trip for the client's reply (TCP's first window), so one file above that
+ * takes a round trip longer than two below it.
  */
 function homeChunkName(root: string): (id: string, graph: ModuleGraph) => string | null {
-  let sets: { startup: Set<string>; signedOut: Set<string>; first: Set<string>; later: Set<string> } | undefined;
+  let sets: { startup: Set<string>; core: Set<string>; signedOut: Set<string>; first: Set<string>; later: Set<string> } | undefined;
   return (id, graph) => {
-    sets ??= {
-      startup: staticClosure(resolve(root, 'src/main.ts'), graph),
-      signedOut: staticClosure(resolve(root, 'src/auth/sign-in-screens.ts'), graph),
-      first: staticClosure(resolve(root, `.${HOME_DIR}dashboard-page.ts`), graph),
-      later: staticClosure(resolve(root, `.${HOME_DIR}dashboard-later.ts`), graph),
-    };
-    if (sets.startup.has(id)) return 'index';
+    if (!sets) {
+      const startup = staticClosure(resolve(root, 'src/main.ts'), graph);
+      sets = {
+        startup,
+        core: startupCore(startup, graph),
+        signedOut: staticClosure(resolve(root, 'src/auth/sign-in-screens.ts'), graph),
+        first: staticClosure(resolve(root, `.${HOME_DIR}dashboard-page.ts`), graph),
+        later: staticClosure(resolve(root, `.${HOME_DIR}dashboard-later.ts`), graph),
+      };
+    }
+    if (sets.startup.has(id)) return sets.core.has(id) ? START_CORE_CHUNK : 'index';
     const home = sets.first.has(id) || sets.later.has(id);
     // What the sign-in screens share with the home page (a few icons, a text helper) goes with the
     // entry, or a launch without a session would fetch the home page's chunks for it.
