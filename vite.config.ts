@@ -58,8 +58,10 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false, 
   ].join('; ');
 }
 
-/** What a launch without a session shows first: the intro's first slide, its largest paint. */
-// The logo is the largest paint; the page's own <img> of it waits (loading="lazy") until its screen shows.
+/**
+ * What a launch without a session shows first: the intro's logo, its largest paint (the page's own
+ * <img> of it waits, loading="lazy", until its screen shows), and its first slide.
+ */
 const INTRO_IMAGES = ['/images/logo-white.svg', '/images/intro/slide-1.svg'];
 
 /** A file of public/ by its address, or undefined when there is none. */

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { apiRequest, loadPage } from './support/core';
 import { moneyInSettings, setDollars } from './support/money-in';
-import { expect, signedIn, test } from './support/test';
+import { expect, signedIn, test, type Sandbox } from './support/test';
 
 const dollars = (page: Page) => page.locator('.usd-card [data-usd-balance]');
 const swapSheet = (page: Page) => page.locator('.sheet .swap-sheet');
@@ -18,6 +18,17 @@ test.beforeEach(async ({ sandbox }) => {
 async function openSwap(page: Page): Promise<void> {
   await page.locator('#openSwap').click();
   await expect(swapSheet(page)).toBeVisible();
+}
+
+/** Signed in with $5, a swap of `amount` dollars up to its PIN; the server holds its answer 1.5 s. */
+async function slowDollarSwap(page: Page, sandbox: Sandbox, amount: string): Promise<void> {
+  await signedIn(page, sandbox);
+  await sandbox.control.fault({ route: '/api/svc/swap-currency', kind: 'delay', ms: 1500 });
+  await openSwap(page);
+  await swapSheet(page).getByRole('button', { name: '$ Dollar → ₦ Naira' }).click();
+  await setDollars(sandbox, 5);
+  await swapSheet(page).locator('.swap-amount').fill(amount);
+  await swapSheet(page).getByRole('button', { name: 'Continue' }).click();
 }
 
 test('the dollar card reads $0.00, then the server\'s $12.50, and is masked with the naira balance', async ({ page, sandbox }) => {
@@ -93,13 +104,7 @@ test('a wrong PIN keeps the confirmation open; the right one debits naira and cr
 });
 
 test('a swap still reports its success when the PIN sheet was closed while it ran', async ({ page, sandbox }) => {
-  await signedIn(page, sandbox);
-  await sandbox.control.fault({ route: '/api/svc/swap-currency', kind: 'delay', ms: 1500 });
-  await openSwap(page);
-  await swapSheet(page).getByRole('button', { name: '$ Dollar → ₦ Naira' }).click();
-  await setDollars(sandbox, 5);
-  await swapSheet(page).locator('.swap-amount').fill('2');
-  await swapSheet(page).getByRole('button', { name: 'Continue' }).click();
+  await slowDollarSwap(page, sandbox, '2');
   await page.locator('.sheet .pin-input').fill('1234');
   await expect(page.locator('.sheet .pin-submit')).toHaveText('Please wait...');
   await page.locator('.sheet .pin-cancel').click();
@@ -109,13 +114,7 @@ test('a swap still reports its success when the PIN sheet was closed while it ra
 });
 
 test('a swap refused after the PIN sheet was closed says so', async ({ page, sandbox }) => {
-  await signedIn(page, sandbox);
-  await sandbox.control.fault({ route: '/api/svc/swap-currency', kind: 'delay', ms: 1500 });
-  await openSwap(page);
-  await swapSheet(page).getByRole('button', { name: '$ Dollar → ₦ Naira' }).click();
-  await setDollars(sandbox, 5);
-  await swapSheet(page).locator('.swap-amount').fill('4');
-  await swapSheet(page).getByRole('button', { name: 'Continue' }).click();
+  await slowDollarSwap(page, sandbox, '4');
   // The dollars go elsewhere while the PIN is typed: the server refuses the swap.
   await setDollars(sandbox, 1);
   await page.locator('.sheet .pin-input').fill('1234');

@@ -66,8 +66,10 @@ let actionsReady = false;
 const made = new WeakMap<TxRecord, { index: number; dated: boolean; markup: Markup }>();
 const icons = new Map<string, Markup>();
 
-/** One transaction as a row; `index` is its place in the list it was drawn from. */
-/** `dated` for a list without day headings: a row of another day names its day beside the time. */
+/**
+ * One transaction as a row; `index` is its place in the list it was drawn from. `dated` for a list
+ * without day headings: a row of another day names its day beside the time.
+ */
 export function txRow(tx: TxRecord, index: number, dated = false): Markup {
   if (!actionsReady) {
     actionsReady = true;

@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CONNECTION } from '../../../core/api';
 import { setHtml } from '../../../core/dom/html';
 import { pageScope } from '../../../core/dom/scope';
 import { required } from '../../../core/dom/required';
+import { showToast } from '../../../core/feedback/toast';
+import { refreshPageBalance } from '../../phone/purchase/purchase-flow';
 import { Transfer, initTransfer, sendMoney } from './transfer-page';
 import { OUTCOME_UNKNOWN } from './send-money';
 import { saveBeneficiary } from './beneficiaries';
 
 vi.mock('../../../core/session', () => ({ userKey: () => 'u1', sessionToken: () => 'token', currentUser: () => undefined }));
-vi.mock('../../phone/purchase/purchase-flow', () => ({ refreshPageBalance: () => {} }));
+vi.mock('../../phone/purchase/purchase-flow', () => ({ refreshPageBalance: vi.fn() }));
+// Toasts are shown as usual, and what each said can be read back.
+vi.mock('../../../core/feedback/toast', async (original) => {
+  const real = await original<typeof import('../../../core/feedback/toast')>();
+  return { ...real, showToast: vi.fn(real.showToast) };
+});
 
 const BANKS = [
   { bankcode: '058', bank_name: 'Guaranty Trust Bank' },
@@ -246,5 +254,49 @@ describe('the bank list', () => {
     await open(0);
     scope.abort();
     expect(cancel).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('the outcome of a bank transfer', () => {
+  type Outcome = 'success' | 'refused' | 'lost';
+  // The transfer's reply waits until the test lets it go, so the page can be left while it is out.
+  let answerTransfer: (outcome: Outcome) => void;
+  const LOST = [`Server error - ${NO_CONNECTION}`, 'error', { message: OUTCOME_UNKNOWN }];
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    transferReply = () =>
+      new Promise<Response>((resolve, reject) => {
+        answerTransfer = (outcome) => {
+          if (outcome === 'lost') reject(new TypeError('Failed to fetch'));
+          else resolve(new Response(JSON.stringify(outcome === 'success' ? { status: true, code: 101 } : { code: 102, msg: 'Insufficient balance' })));
+        };
+      });
+    await open();
+    await fillAndConfirm();
+    vi.mocked(showToast).mockClear();
+    vi.mocked(refreshPageBalance).mockClear();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, boolean, Outcome, unknown[][], boolean]>([
+    ['a success on the open page with its card alone', false, 'success', [], true],
+    ['a refusal on the open page', false, 'refused', [['Transaction failed: Insufficient balance', 'info']], false],
+    ['a lost reply on the open page as possibly gone through', false, 'lost', [LOST], false],
+    ['a success after the page was left', true, 'success', [['Payment Successful', 'success', { message: '₦20,000 sent to SEGUN ALABI' }]], false],
+    ['a refusal after the page was left', true, 'refused', [['Transaction failed: Insufficient balance', 'info']], false],
+    ['a lost reply after the page was left as possibly gone through', true, 'lost', [LOST], false],
+  ])('tells %s', async (_case, leave, outcome, told, card) => {
+    if (leave) scope.abort();
+    answerTransfer(outcome);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(showToast).mock.calls).toEqual(told);
+    expect(content.querySelector('.purchase-success') !== null).toBe(card);
+    expect(vi.mocked(refreshPageBalance).mock.calls).toHaveLength(outcome === 'success' ? 1 : 0);
+    if (!leave && !card) {
+      // The open page keeps its entries and asks for the PIN again, as before.
+      const dialog = $('.purchase-dialog', HTMLDialogElement);
+      expect([dialog.open, field('#transferAmount').value, field('#transferPin').value]).toEqual([false, '20000', '']);
+    }
   });
 });

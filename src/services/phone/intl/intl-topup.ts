@@ -11,7 +11,7 @@ import { naira, readAmount } from '../../../core/money';
 import { loadPage } from '../../../core/navigation';
 import { fxText } from './intl-amounts';
 import { dialCode } from './intl-phone';
-import { type IntlCountry, type IntlOperator, type IntlQuote } from './intl-records';
+import type { IntlCountry, IntlOperator, IntlQuote } from './intl-records';
 
 export interface TopUp {
   country: IntlCountry;
