@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
 import { apiBaseSetting, hintScript, homeFiles, scriptSource, type BundleFile } from './scripts/launch-hints';
 import { inlineIcon } from './scripts/page-icon';
+import { slimIcons } from './scripts/icon-source';
 
 const SANDBOX = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
 
@@ -180,9 +181,11 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') requireHttps(env);
   return {
-    plugins: [indexHeadPlugin(env)],
+    plugins: [slimIcons(), indexHeadPlugin(env)],
     build: {
-      target: 'es2020',
+      // The app needs a browser with popovers (2023) anyway; lowering its syntax for older ones only
+      // put helpers for class fields into the start-up code.
+      target: 'es2022',
       modulePreload: { polyfill: false },
       assetsInlineLimit: 2048,
       rolldownOptions: {
