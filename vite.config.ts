@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
-import { apiBaseSetting, hintScript, homeFiles, scriptSource, type BundleFile } from './scripts/launch-hints';
+import { apiBaseSetting, hintScript, homeFiles, scriptSource, styleFiles, type BundleFile } from './scripts/launch-hints';
 import { inlineIcon } from './scripts/page-icon';
 import { slimIcons } from './scripts/icon-source';
 
@@ -65,6 +65,9 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false, 
  */
 const INTRO_IMAGES = ['/images/logo-white.svg', '/images/intro/slide-1.svg'];
 
+/** The intro's and the sign-in screens' stylesheet (src/core/sign-in-styles.ts applies it). */
+const SIGN_IN_STYLES = 'src/styles/sign-in.css';
+
 /** A file of public/ by its address, or undefined when there is none. */
 function publicFile(address: string): string | undefined {
   const path = resolve(process.cwd(), 'public', `.${address}`);
@@ -90,7 +93,8 @@ function indexHeadPlugin(env: Record<string, string>): Plugin {
       handler(source, ctx) {
         const bundle = ctx.bundle as Record<string, BundleFile> | undefined;
         const signedIn = { ...homeFiles(bundle, base, source), apiBase: apiBaseSetting(env.VITE_API_BASE) };
-        const script = hintScript({ signedIn, signedOut: { images: INTRO_IMAGES } });
+        const signedOut = { images: INTRO_IMAGES, styles: styleFiles(bundle, base, resolve(process.cwd(), SIGN_IN_STYLES)) };
+        const script = hintScript({ signedIn, signedOut });
         // Ahead of the app's entry and its stylesheet (an inline script after a stylesheet waits for
         // it), behind the policy; the dev server's own client comes first of all.
         const entry = /<script type="module"(?=[^>]*\bsrc="(?!\/@vite\/))/;

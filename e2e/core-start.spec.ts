@@ -74,6 +74,50 @@ test('a session held in this launch opens the home screen on the dashboard, with
   expect(errors).toEqual([]);
 });
 
+test.describe('the stylesheet of the intro and the sign-in screens', () => {
+  const SIGN_IN_SHEET = '**/assets/sign-in-*.css';
+  const isSignInSheet = (url: string) => /\/assets\/sign-in-[\w-]+\.css$/.test(new URL(url).pathname);
+
+  test('a launch with a session never fetches it', async ({ page, sandbox }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (isSignInSheet(request.url())) asked.push(request.url());
+    });
+    await signedIn(page, sandbox);
+    await expect(page.locator('.wallet-card [data-balance]').first()).not.toHaveClass(/is-loading/);
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+  });
+
+  test('a launch without one fetches it once, and its splash waits for it on a slow network', async ({ page, sandbox }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (isSignInSheet(request.url())) asked.push(request.url());
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(SIGN_IN_SHEET, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await holdClock(page);
+    // Not until the page's load: that waits for the stylesheet held here.
+    await page.goto(sandbox.url, { waitUntil: 'domcontentloaded' });
+    await page.clock.runFor(SPLASH_MS + 1000);
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(page.locator('#introPage')).toBeHidden();
+
+    release();
+    await expect(page.locator('#introPage')).toBeVisible();
+    await expect(page.locator('#splash')).toBeHidden();
+    // Drawn with its own styles: the intro's dark backdrop, not the page's.
+    await expect(page.locator('#introPage')).toHaveCSS('background-color', 'rgb(6, 26, 92)');
+    await page.locator('#introloginBtn').click();
+    await expect(page.locator('#loginPage .auth-card')).toHaveCSS('padding-top', '22px');
+    expect(asked).toHaveLength(1);
+  });
+});
+
 test.describe('the sign-in back stack', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await openIntro(page, sandbox);

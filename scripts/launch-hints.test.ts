@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiBaseSetting, hintScript, homeFiles, scriptSource, type BundleFile } from './launch-hints';
+import { apiBaseSetting, hintScript, homeFiles, scriptSource, styleFiles, type BundleFile } from './launch-hints';
 
 const HINTS = {
   signedIn: { modules: ['/assets/dashboard-page-a1.js', '/assets/runtime-b2.js'], styles: ['/assets/dashboard-page-c3.css'], apiBase: null },
-  signedOut: { images: ['/images/intro/slide-1.svg'] },
+  signedOut: { images: ['/images/intro/slide-1.svg'], styles: ['/assets/sign-in-f4.css'] },
 };
 
 interface HeadRun {
@@ -46,7 +46,7 @@ describe('the launch hints in the page head', () => {
     document.head.replaceChildren();
   });
 
-  it('with a session, fetch the home page code and its styles as the app will ask for them, and not the intro picture', () => {
+  it('with a session, fetch the home page code and its styles as the app will ask for them, and nothing of the intro', () => {
     sessionStorage.setItem('token', 'abc');
     runHead(hintScript(HINTS));
     expect(links()).toEqual([
@@ -56,10 +56,13 @@ describe('the launch hints in the page head', () => {
     ]);
   });
 
-  it('without a session, fetch only the intro picture, and send no request', () => {
+  it('without a session, fetch only the intro styles and picture, and send no request', () => {
     const run = runHead(hintScript(HINTS));
     expect(run.fetches).toEqual([]);
-    expect(links()).toEqual([{ rel: 'preload', href: '/images/intro/slide-1.svg', as: 'image', crossOrigin: null }]);
+    expect(links()).toEqual([
+      { rel: 'preload', href: '/assets/sign-in-f4.css', as: 'style', crossOrigin: '' },
+      { rel: 'preload', href: '/images/intro/slide-1.svg', as: 'image', crossOrigin: null },
+    ]);
   });
 
   it('with a session, send the balance request as the app would and leave it for the app', async () => {
@@ -133,5 +136,18 @@ describe('the home page files a signed-in launch fetches early', () => {
   it('are none without a bundle (the dev server) or without the home chunk', () => {
     expect(homeFiles(undefined, '/', page)).toEqual({ modules: [], styles: [] });
     expect(homeFiles({ entry: bundle.entry }, '/', page)).toEqual({ modules: [], styles: [] });
+  });
+});
+
+describe('the sign-in stylesheet a launch without a session fetches early', () => {
+  const bundle: Record<string, BundleFile> = {
+    signIn: { type: 'asset', fileName: 'assets/sign-in-f.css', originalFileNames: ['/app/src/styles/sign-in.css'] },
+    other: { type: 'asset', fileName: 'assets/dashboard-page-s.css', originalFileNames: ['/app/src/services/phone/home/dashboard.css'] },
+    picture: { type: 'asset', fileName: 'assets/sign-in-art.png', originalFileNames: ['/app/src/styles/sign-in.css'] },
+  };
+
+  it('is the stylesheet the build made of that file, at the base address; none without a bundle', () => {
+    expect(styleFiles(bundle, '/app/', '/app/src/styles/sign-in.css')).toEqual(['/app/assets/sign-in-f.css']);
+    expect(styleFiles(undefined, '/', '/app/src/styles/sign-in.css')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // What a launch fetches after the entry is already known in the page's first lines: with a session,
 // the home page's first frame (its chunk and its stylesheet) and its balance; without one, the
-// intro's first pictures. Named from the head, each goes out alongside the entry instead of a round
+// intro's stylesheet and first pictures. Named from the head, each goes out alongside the entry instead of a round
 // trip after it, and a launch never fetches what only the other kind of launch shows.
 import { createHash } from 'node:crypto';
 
@@ -10,8 +10,8 @@ export interface LaunchHints {
    * address as the build setting gives it (null: the page's own origin, as the app reads it).
    */
   signedIn: { modules: string[]; styles: string[]; apiBase: string | null };
-  /** Pictures the intro shows first. */
-  signedOut: { images: string[] };
+  /** Pictures the intro shows first, and the intro's and sign-in screens' stylesheet. */
+  signedOut: { images: string[]; styles: string[] };
 }
 
 /** The chunk of the home page's first frame, as the build names it (see the chunk groups in vite.config.ts). */
@@ -24,7 +24,7 @@ interface BundleChunk {
   imports: readonly string[];
   viteMetadata?: { importedCss: Set<string> };
 }
-export type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
+export type BundleFile = BundleChunk | { type: 'asset'; fileName: string; originalFileNames?: readonly string[] };
 
 /**
  * The home chunk's file, the chunks it imports and its stylesheets, less what the page names itself
@@ -35,6 +35,13 @@ export function homeFiles(bundle: Record<string, BundleFile> | undefined, base: 
   if (!home) return { modules: [], styles: [] };
   const unnamed = (files: Iterable<string>) => [...files].map((file) => base + file).filter((address) => !page.includes(`"${address}"`));
   return { modules: unnamed([home.fileName, ...home.imports]), styles: unnamed(home.viteMetadata?.importedCss ?? []) };
+}
+
+/** The addresses the build gave the stylesheet at `source` (its full path, as the bundle records it); none in a dev server. */
+export function styleFiles(bundle: Record<string, BundleFile> | undefined, base: string, source: string): string[] {
+  return Object.values(bundle ?? {})
+    .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css') && (file.originalFileNames ?? []).includes(source))
+    .map((file) => base + file.fileName);
 }
 
 /** The API address setting as the app reads it (src/config.ts): trimmed, without trailing slashes; null when unset. */
@@ -63,7 +70,7 @@ export function hintScript(hints: LaunchHints): string {
     '(function(){var s;try{s=sessionStorage.getItem("token")}catch(e){return}',
     'function a(r,h,t){var l=document.createElement("link");l.rel=r;l.href=h;if(t)l.as=t;if(t!=="image")l.crossOrigin="";document.head.appendChild(l)}',
     `if(s){${balance}${list('modulepreload', hints.signedIn.modules)}${list('preload', hints.signedIn.styles, 'style')}}`,
-    `else{${list('preload', hints.signedOut.images, 'image')}}})();`,
+    `else{${list('preload', hints.signedOut.styles, 'style')}${list('preload', hints.signedOut.images, 'image')}}})();`,
   ].join('');
 }
 

@@ -7,6 +7,7 @@ import { showPage } from './screens';
 import { loadPage } from './navigation';
 import { showToast } from './feedback/toast';
 import { startIntroSlider } from './intro-slider';
+import { signInStyles } from './sign-in-styles';
 import { frame, listen, later } from './dom/scope';
 
 export const SPLASH_MS = 2000;
@@ -41,6 +42,20 @@ function hideSplash(): void {
   if (splash) splash.hidden = true;
 }
 
+function showIntro(whenSignedOut: () => void): void {
+  hideSplash();
+  showPage('introPage');
+  startIntroSlider();
+  // Once the intro is drawn: on a slow network the sign-in code would otherwise share the
+  // bandwidth with the splash and the intro, and a customer needs a few seconds to reach a form.
+  frame(() =>
+    later(() => {
+      whenSignedOut();
+      linkManifest();
+    }, 0),
+  );
+}
+
 /** `whenSignedOut` runs once the intro is on screen, on a launch without a session. */
 export function bootApp(whenSignedOut: () => void): void {
   document.getElementById('introPage')?.classList.add('ready');
@@ -56,19 +71,9 @@ export function bootApp(whenSignedOut: () => void): void {
         showToast('Your session expired', 'info', { message: 'Please log in again to continue.', duration: 5000 });
       }, SESSION_NOTICE_DELAY_MS);
     }
-    later(() => {
-      hideSplash();
-      showPage('introPage');
-      startIntroSlider();
-      // Once the intro is drawn: on a slow network the sign-in code would otherwise share the
-      // bandwidth with the splash and the intro, and a customer needs a few seconds to reach a form.
-      frame(() =>
-        later(() => {
-          whenSignedOut();
-          linkManifest();
-        }, 0),
-      );
-    }, SPLASH_MS);
+    // The splash stays until the intro's styles are in as well: on a slow network, past its time.
+    const styled = signInStyles();
+    later(() => void styled.then(() => showIntro(whenSignedOut)), SPLASH_MS);
   }
   bindScreenLinks();
 }

@@ -1,4 +1,5 @@
 // The five full-screen containers and the back stack of the sign-in screens.
+import { signInStyles } from './sign-in-styles';
 
 export const SCREENS = ['introPage', 'loginPage', 'signupPage', 'forgotpasswordPage', 'homePage'] as const;
 export type ScreenName = (typeof SCREENS)[number];
@@ -13,6 +14,8 @@ export function isSignInScreen(screen: string): boolean {
 }
 
 export function showPage(screen: string, options: { back?: boolean } = {}): void {
+  // A launch without a session has them in before its first screen; this covers any other way in.
+  if (screen !== 'homePage') void signInStyles();
   for (const name of SCREENS) {
     const el = document.getElementById(name);
     if (!el) continue;

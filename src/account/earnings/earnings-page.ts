@@ -19,6 +19,7 @@ import type { PageContext } from '../../core/page-context';
 import { eyeButton } from '../../services/phone/home/balance-hide';
 import { checkWithdrawal, earningsFigures, type EarningsEntry } from './earnings-figures';
 import './earnings.css';
+import '../../core/feedback/overlays.css';
 
 export { refreshBalance } from '../../services/phone/home/balance-display';
 

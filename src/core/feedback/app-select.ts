@@ -18,6 +18,7 @@ import { html, type Markup } from '../dom/html';
 import { icon } from '../dom/icon';
 import { required } from '../dom/required';
 import { listen } from '../dom/scope';
+import './overlays.css';
 
 export interface AppSelectOption {
   value: string;

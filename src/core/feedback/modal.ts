@@ -3,6 +3,7 @@
 import { childScope, listen } from '../dom/scope';
 import { addBackCloser } from '../back-closers';
 import { onBackdropTap } from './backdrop-press';
+import './overlays.css';
 
 export interface ModalOptions {
   /** A dismissible dialog closes on Escape and on a tap on its backdrop; default true. */

@@ -5,6 +5,7 @@ import { required } from '../dom/required';
 import { later, listen } from '../dom/scope';
 import { openSheet } from './sheet';
 import { showToast } from './toast';
+import './overlays.css';
 
 export type ConfirmRow = [string, string | number] | { k: string; v: string | number; total?: boolean };
 

@@ -5,6 +5,7 @@ import { required } from '../dom/required';
 import { listen } from '../dom/scope';
 import { addBackCloser } from '../back-closers';
 import { onBackdropTap } from './backdrop-press';
+import './overlays.css';
 
 export interface OpenSheet {
   sheet: HTMLElement;

@@ -4,6 +4,7 @@ import { EMPTY, html, setHtml } from '../dom/html';
 import { icon } from '../dom/icon';
 import { required } from '../dom/required';
 import { listen } from '../dom/scope';
+import './overlays.css';
 
 export interface SuccessAction {
   label: string;

@@ -8,6 +8,7 @@ import { listen } from '../../../core/dom/scope';
 import { grouped } from '../../../core/money';
 import './purchase.css';
 import './service-form.css';
+import '../../../core/feedback/overlays.css';
 
 /** A row value: plain text, or markup such as a brand badge followed by the key. */
 export type RowValue = string | Markup;
