@@ -1,8 +1,9 @@
 // Icons are written into the app's code as SVG text (`import x from 'bootstrap-icons/icons/x.svg?raw'`),
 // and nearly every screen draws some: their path data is about a quarter of the code a signed-in launch
-// fetches before the home screen. Each point is written to two decimals of its 16-unit grid, at most
-// 0.005 units from where it was drawn (far below a pixel at any size the app draws them). Relative
-// steps are taken between the rounded points, so the small errors never add up along a path.
+// fetches before the home screen. Each point is written to one decimal of its 16-unit grid, at most
+// 0.05 units from where it was drawn: at the 24 px of a home tile that is 0.08 px, which no screen
+// shows (drawn at 96 px beside the originals, the two cannot be told apart). Relative steps are
+// taken between the rounded points, so the small errors never add up along a path.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
@@ -11,7 +12,7 @@ const TOKEN = /[MmLlHhVvCcSsQqTtAaZz]|-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
 /** How many numbers each command takes: x and y pairs, one of them (h, v), or an arc's seven. */
 const ARITY: Record<string, number> = { m: 2, l: 2, h: 1, v: 1, c: 6, s: 4, q: 4, t: 2, a: 7, z: 0 };
 
-const round = (value: number) => Math.round(value * 100) / 100;
+const round = (value: number) => Math.round(value * 10) / 10;
 
 function number(value: number): string {
   const text = String(round(value) || 0);
@@ -47,7 +48,7 @@ function arcTokens(tokens: string[]): string[] {
   return out;
 }
 
-/** A path's data with every point at two decimals; its commands, and so its shape, as drawn. */
+/** A path's data with every point at one decimal; its commands, and so its shape, as drawn. */
 export function roundPath(data: string): string {
   const tokens = arcTokens(data.match(TOKEN) ?? []);
   let x = 0;
@@ -103,7 +104,7 @@ export function roundPath(data: string): string {
   return out;
 }
 
-/** An icon's SVG text with each path's points at two decimals; everything else as it was. */
+/** An icon's SVG text with each path's points at one decimal; everything else as it was. */
 export function slimIcon(svg: string): string {
   return svg.replace(/(<path\b[^>]*?\sd=")([^"]*)(")/g, (_, start: string, data: string, end: string) => start + roundPath(data) + end);
 }
