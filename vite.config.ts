@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
-import { apiBaseSetting, hintScript, homeFiles, scriptSource, styleFiles, type BundleFile } from './scripts/launch-hints';
+import { apiBaseSetting, chunkFiles, hintScript, homeFiles, scriptSource, styleFiles, type BundleFile } from './scripts/launch-hints';
 import { inlineIcon } from './scripts/page-icon';
 import { slimIcons } from './scripts/icon-source';
 
@@ -65,6 +65,9 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false, 
  */
 const INTRO_IMAGES = ['/images/logo-white.svg', '/images/intro/slide-1.svg'];
 
+/** The intro's slider, which only a launch without a session loads (src/core/boot.ts). */
+const INTRO_CHUNK = 'intro-slider';
+
 /** The intro's and the sign-in screens' stylesheet (src/core/sign-in-styles.ts applies it). */
 const SIGN_IN_STYLES = 'src/styles/sign-in.css';
 
@@ -93,7 +96,11 @@ function indexHeadPlugin(env: Record<string, string>): Plugin {
       handler(source, ctx) {
         const bundle = ctx.bundle as Record<string, BundleFile> | undefined;
         const signedIn = { ...homeFiles(bundle, base, source), apiBase: apiBaseSetting(env.VITE_API_BASE) };
-        const signedOut = { images: INTRO_IMAGES, styles: styleFiles(bundle, base, resolve(process.cwd(), SIGN_IN_STYLES)) };
+        const signedOut = {
+          images: INTRO_IMAGES,
+          styles: styleFiles(bundle, base, resolve(process.cwd(), SIGN_IN_STYLES)),
+          modules: chunkFiles(bundle, base, INTRO_CHUNK),
+        };
         const script = hintScript({ signedIn, signedOut });
         // Ahead of the app's entry and its stylesheet (an inline script after a stylesheet waits for
         // it), behind the policy; the dev server's own client comes first of all.
@@ -141,7 +148,12 @@ function startupCore(startup: Set<string>, graph: ModuleGraph): Set<string> {
       changed = true;
     }
   }
-  return kept;
+  // A core module that only the app layer imports (pull to refresh, the theme, the tap routing) goes
+  // with the entry. While six files share a slow line at launch, one above about 8.5 KB compressed
+  // takes a round trip more than one below; this keeps the core's part below it, and the entry,
+  // which starts later on a connection already open, has room for them.
+  const importedByCore = new Set([...startup].filter(core).flatMap((id) => graph.getModuleInfo(id)?.importedIds ?? []));
+  return new Set([...kept].filter((id) => importedByCore.has(id) || !id.includes(CORE_DIR)));
 }
 
 /**

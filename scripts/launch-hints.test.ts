@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiBaseSetting, hintScript, homeFiles, scriptSource, styleFiles, type BundleFile } from './launch-hints';
+import { apiBaseSetting, chunkFiles, hintScript, homeFiles, scriptSource, styleFiles, type BundleFile } from './launch-hints';
 
 const HINTS = {
   signedIn: { modules: ['/assets/dashboard-page-a1.js', '/assets/runtime-b2.js'], styles: ['/assets/dashboard-page-c3.css'], apiBase: null },
-  signedOut: { images: ['/images/intro/slide-1.svg'], styles: ['/assets/sign-in-f4.css'] },
+  signedOut: { images: ['/images/intro/slide-1.svg'], styles: ['/assets/sign-in-f4.css'], modules: ['/assets/intro-slider-g5.js'] },
 };
 
 interface HeadRun {
@@ -56,10 +56,11 @@ describe('the launch hints in the page head', () => {
     ]);
   });
 
-  it('without a session, fetch only the intro styles and picture, and send no request', () => {
+  it('without a session, fetch only the intro code, styles and picture, and send no request', () => {
     const run = runHead(hintScript(HINTS));
     expect(run.fetches).toEqual([]);
     expect(links()).toEqual([
+      { rel: 'modulepreload', href: '/assets/intro-slider-g5.js', as: '', crossOrigin: '' },
       { rel: 'preload', href: '/assets/sign-in-f4.css', as: 'style', crossOrigin: '' },
       { rel: 'preload', href: '/images/intro/slide-1.svg', as: 'image', crossOrigin: null },
     ]);
@@ -139,7 +140,7 @@ describe('the home page files a signed-in launch fetches early', () => {
   });
 });
 
-describe('the sign-in stylesheet a launch without a session fetches early', () => {
+describe('the intro files a launch without a session fetches early', () => {
   const bundle: Record<string, BundleFile> = {
     signIn: { type: 'asset', fileName: 'assets/sign-in-f.css', originalFileNames: ['/app/src/styles/sign-in.css'] },
     other: { type: 'asset', fileName: 'assets/dashboard-page-s.css', originalFileNames: ['/app/src/services/phone/home/dashboard.css'] },
@@ -149,5 +150,11 @@ describe('the sign-in stylesheet a launch without a session fetches early', () =
   it('is the stylesheet the build made of that file, at the base address; none without a bundle', () => {
     expect(styleFiles(bundle, '/app/', '/app/src/styles/sign-in.css')).toEqual(['/app/assets/sign-in-f.css']);
     expect(styleFiles(undefined, '/', '/app/src/styles/sign-in.css')).toEqual([]);
+  });
+
+  it('comes with the intro’s code, the chunk of that name', () => {
+    const chunks: Record<string, BundleFile> = { intro: { type: 'chunk', name: 'intro-slider', fileName: 'assets/intro-slider-h.js', imports: [] }, ...bundle };
+    expect(chunkFiles(chunks, '/', 'intro-slider')).toEqual(['/assets/intro-slider-h.js']);
+    expect(chunkFiles(undefined, '/', 'intro-slider')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // What a launch fetches after the entry is already known in the page's first lines: with a session,
 // the home page's first frame (its chunk and its stylesheet) and its balance; without one, the
-// intro's stylesheet and first pictures. Named from the head, each goes out alongside the entry instead of a round
+// intro's code, its stylesheet and its first pictures. Named from the head, each goes out alongside the entry instead of a round
 // trip after it, and a launch never fetches what only the other kind of launch shows.
 import { createHash } from 'node:crypto';
 
@@ -10,8 +10,8 @@ export interface LaunchHints {
    * address as the build setting gives it (null: the page's own origin, as the app reads it).
    */
   signedIn: { modules: string[]; styles: string[]; apiBase: string | null };
-  /** Pictures the intro shows first, and the intro's and sign-in screens' stylesheet. */
-  signedOut: { images: string[]; styles: string[] };
+  /** Pictures the intro shows first, the intro's and sign-in screens' stylesheet, and the intro's code. */
+  signedOut: { images: string[]; styles: string[]; modules: string[] };
 }
 
 /** The chunk of the home page's first frame, as the build names it (see the chunk groups in vite.config.ts). */
@@ -44,6 +44,13 @@ export function styleFiles(bundle: Record<string, BundleFile> | undefined, base:
     .map((file) => base + file.fileName);
 }
 
+/** The file the build made of the chunk `name`, at the base address; none in a dev server. */
+export function chunkFiles(bundle: Record<string, BundleFile> | undefined, base: string, name: string): string[] {
+  return Object.values(bundle ?? {})
+    .filter((file): file is BundleChunk => file.type === 'chunk' && file.name === name)
+    .map((file) => base + file.fileName);
+}
+
 /** The API address setting as the app reads it (src/config.ts): trimmed, without trailing slashes; null when unset. */
 export function apiBaseSetting(value: string | undefined): string | null {
   return value?.trim() ? value.trim().replace(/\/+$/, '') : null;
@@ -70,7 +77,7 @@ export function hintScript(hints: LaunchHints): string {
     '(function(){var s;try{s=sessionStorage.getItem("token")}catch(e){return}',
     'function a(r,h,t){var l=document.createElement("link");l.rel=r;l.href=h;if(t)l.as=t;if(t!=="image")l.crossOrigin="";document.head.appendChild(l)}',
     `if(s){${balance}${list('modulepreload', hints.signedIn.modules)}${list('preload', hints.signedIn.styles, 'style')}}`,
-    `else{${list('preload', hints.signedOut.styles, 'style')}${list('preload', hints.signedOut.images, 'image')}}})();`,
+    `else{${list('modulepreload', hints.signedOut.modules)}${list('preload', hints.signedOut.styles, 'style')}${list('preload', hints.signedOut.images, 'image')}}})();`,
   ].join('');
 }
 

@@ -6,7 +6,6 @@ import { persistent } from './storage';
 import { showPage } from './screens';
 import { loadPage } from './navigation';
 import { showToast } from './feedback/toast';
-import { startIntroSlider } from './intro-slider';
 import { signInStyles } from './sign-in-styles';
 import { frame, listen, later } from './dom/scope';
 
@@ -42,10 +41,13 @@ function hideSplash(): void {
   if (splash) splash.hidden = true;
 }
 
-function showIntro(whenSignedOut: () => void): void {
+type IntroSlider = typeof import('./intro-slider');
+
+function showIntro(whenSignedOut: () => void, slider: IntroSlider | undefined): void {
   hideSplash();
   showPage('introPage');
-  startIntroSlider();
+  // Without its code (a failed fetch) the intro still shows its first slide and its buttons.
+  slider?.startIntroSlider();
   // Once the intro is drawn: on a slow network the sign-in code would otherwise share the
   // bandwidth with the splash and the intro, and a customer needs a few seconds to reach a form.
   frame(() =>
@@ -71,9 +73,10 @@ export function bootApp(whenSignedOut: () => void): void {
         showToast('Your session expired', 'info', { message: 'Please log in again to continue.', duration: 5000 });
       }, SESSION_NOTICE_DELAY_MS);
     }
-    // The splash stays until the intro's styles are in as well: on a slow network, past its time.
-    const styled = signInStyles();
-    later(() => void styled.then(() => showIntro(whenSignedOut)), SPLASH_MS);
+    // The intro's styles and slider are fetched only by a launch that shows it. The splash stays
+    // until both are in: on a slow network, past its time.
+    const ready = Promise.all([signInStyles(), import('./intro-slider').catch(() => undefined)]);
+    later(() => void ready.then(([, slider]) => showIntro(whenSignedOut, slider)), SPLASH_MS);
   }
   bindScreenLinks();
 }
