@@ -128,11 +128,19 @@ export function Dashboard(): Node {
 /**
  * Lets what lies below the fold into layout and paint once the first screen is drawn without it and
  * the recent list has its reply: drawing the rest of the services earlier would hold up that reply's
- * handling on a slow phone. A scroll, or a reply that keeps it waiting, lets it in at once.
+ * handling on a slow phone. A scroll, or a reply that keeps it waiting, lets it in at once. The last
+ * group of services comes with the code fetched once the balance is on screen.
  */
 export async function showBelowFold({ content, signal }: PageContext): Promise<void> {
   const dash = required(content, '.dash', HTMLElement);
+  const place = required(content, '[data-more-services]', HTMLElement);
   await afterFirstPaint(signal);
+  const services = belowBalance(signal).then((lower) => {
+    if (signal.aborted) return;
+    // Without its code (a failed fetch) the place goes rather than leave a gap; the next visit asks again.
+    if (lower) place.replaceWith(lower.moreServices());
+    else place.remove();
+  });
   const wait = childScope(signal);
   await new Promise<void>((resolve) => {
     wait.signal.addEventListener('abort', () => resolve(), { once: true });
@@ -142,4 +150,5 @@ export async function showBelowFold({ content, signal }: PageContext): Promise<v
     listen(content, 'scroll', go, wait.signal, { passive: true });
   });
   if (!signal.aborted) dash.classList.remove('first-screen');
+  await services;
 }
