@@ -52,12 +52,13 @@ export const bundleSize: Measurement = {
         note: `${startup.size} file(s): what index.html loads before the intro responds`,
       },
       { name: 'Start-up JS, no session, brotli', value: sum(startup, brotliKb), unit: 'KB', budget: atMost(45), floor: 0 },
-      // A new connection's first window (TCP, ten segments): a file above it waits a round trip more.
+      // Lighthouse's slow 4G shares the line between the six files a signed-in launch fetches at once,
+      // in whole TCP segments per round trip: a script above about 8.5 KB arrives a round trip later.
       {
         name: 'Largest start-up file, brotli',
         value: Math.max(...[...startup, ...graph.entryStyles].map((file) => brotliKb(fileBytes(file)))),
         unit: 'KB',
-        note: 'a new connection carries about 14 KB in its first round trip; a file above that takes one more',
+        note: 'while six files share a slow line, a script above about 8.5 KB that starts with them arrives a round trip (150 ms) later',
       },
       { name: 'Start-up CSS, gzip -9', value: sum(graph.entryStyles, gzipKb), unit: 'KB', floor: 0 },
       // The whole-app budget is judged on brotli: it is what the server sends every browser that
