@@ -5,7 +5,7 @@ import { controlName } from './core/dom/control-name';
 import { later, listen, liveResources } from './core/dom/scope';
 import { hasSession } from './core/session';
 import { persistent } from './core/storage';
-import { setPageTable, renderPage } from './core/loader';
+import { prefetchPage, setPageTable, renderPage } from './core/loader';
 import { navigate, loadPage, installHistory } from './core/navigation';
 import { showPage, authBack } from './core/screens';
 import { appBack, installBackArrow } from './core/back';
@@ -107,8 +107,14 @@ function start(): void {
   // Not at the window's load: that waits for every picture and for outside scripts, and the home
   // page's code and requests need not wait for any of them.
   bootApp(signInScreens);
-  // Well after the home page's first screen, and usually before the customer opens a service.
-  if (hasSession()) later(prefetchServiceHeroes, HERO_PREFETCH_MS);
+  // Well after the home page's first screen, and usually before the customer opens a service or
+  // the history, the home page's most common next step ("View all", a recent row).
+  if (hasSession()) {
+    later(() => {
+      prefetchServiceHeroes();
+      prefetchPage('transactions');
+    }, HERO_PREFETCH_MS);
+  }
 }
 
 void prepareShell().then(start);

@@ -15,7 +15,7 @@ import { required } from './dom/required';
 import { later, listen, liveResources } from './dom/scope';
 import { highlightNav } from './chrome/bottom-nav';
 import { comingNext } from './feedback/coming-next';
-import { afterFirstPaint, renderPage, setPageTable } from './loader';
+import { afterFirstPaint, prefetchPage, renderPage, setPageTable } from './loader';
 import { loadPage, navigate } from './navigation';
 import type { PageOps } from './page-context';
 
@@ -68,6 +68,26 @@ describe('the page loader', () => {
     await renderPage('profile');
     expect(content().textContent).toBe('profile page');
     expect([load.mock.calls.length, flaky.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('fetches a page’s code ahead of its visit, which then draws at once; a failed fetch is left for the visit', async () => {
+    const load = vi.fn(async () => page('history page'));
+    const offline = vi.fn(async (): Promise<PageOps> => {
+      throw new Error('offline');
+    });
+    setPageTable({ transactions: { load }, wallet: { load: offline } });
+    prefetchPage('transactions');
+    prefetchPage('wallet');
+    prefetchPage('not-a-page');
+    await vi.waitFor(() => expect(offline).toHaveBeenCalled());
+    await Promise.resolve();
+    void renderPage('transactions');
+    expect(content().textContent).toBe('history page');
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPage('wallet');
+    expect(content().textContent).toBe('Error loading page');
+    expect(offline).toHaveBeenCalledTimes(2);
   });
 
   it('runs the binders in order with the content area and a live scope', async () => {

@@ -35,6 +35,15 @@ async function pageOps(name: string, entry: PageEntry): Promise<PageOps> {
   return ops;
 }
 
+/**
+ * Fetches a page's code ahead of its first visit, so that the tap that opens it does not wait for
+ * the network. A failure is left for that visit, which asks again and says so.
+ */
+export function prefetchPage(name: string): void {
+  const entry = table[name];
+  if (entry && !loaded.has(name)) pageOps(name, entry).catch(() => {});
+}
+
 export function knowsPage(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, name);
 }
