@@ -134,8 +134,9 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
 
 /**
  * The core's part of start-up: its modules, the settings and the packages they use, less any that
- * imports beyond them. This part imports nothing of the rest of start-up, so the two chunks cannot
- * import each other (a cycle would run a module before what it imports).
+ * imports beyond them and any that only the app layer imports. This part imports nothing of the rest
+ * of start-up, so the two chunks cannot import each other (a cycle would run a module before what it
+ * imports).
  */
 function startupCore(startup: Set<string>, graph: ModuleGraph): Set<string> {
   const core = (id: string) => !id.includes('/src/') || id.includes(CORE_DIR) || id.endsWith('/src/config.ts');
@@ -148,10 +149,10 @@ function startupCore(startup: Set<string>, graph: ModuleGraph): Set<string> {
       changed = true;
     }
   }
-  // A core module that only the app layer imports (pull to refresh, the theme, the tap routing) goes
-  // with the entry. While six files share a slow line at launch, one above about 8.5 KB compressed
-  // takes a round trip more than one below; this keeps the core's part below it, and the entry,
-  // which starts later on a connection already open, has room for them.
+  // Those only the app layer imports (pull to refresh, the theme, the tap routing) go with the entry.
+  // While six files share a slow line at launch, one above about 8.5 KB compressed takes a round trip
+  // more than one below; this keeps the core's part below it, and the entry, which starts later on a
+  // connection already open, has room for them.
   const importedByCore = new Set([...startup].filter(core).flatMap((id) => graph.getModuleInfo(id)?.importedIds ?? []));
   return new Set([...kept].filter((id) => importedByCore.has(id) || !id.includes(CORE_DIR)));
 }

@@ -1,7 +1,8 @@
 // What a launch fetches after the entry is already known in the page's first lines: with a session,
 // the home page's first frame (its chunk and its stylesheet) and its balance; without one, the
-// intro's code, its stylesheet and its first pictures. Named from the head, each goes out alongside the entry instead of a round
-// trip after it, and a launch never fetches what only the other kind of launch shows.
+// intro's code, its stylesheet and its first pictures. Named from the head, each goes out alongside
+// the entry instead of a round trip after it, and a launch never fetches what only the other kind
+// of launch shows.
 import { createHash } from 'node:crypto';
 
 export interface LaunchHints {
