@@ -105,6 +105,18 @@ describe('the home page’s requests', () => {
     page.abort();
   });
 
+  it('draw the last group of services into its kept place once the lower part’s code is in', async () => {
+    persistent.setJson('home_cache:7', { balance: 1250.5 });
+    const page = await open();
+    expect(content.querySelectorAll('.svc')).toHaveLength(8);
+    expect(content.querySelector('[data-more-services]')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(PAINT_REPORT_WAIT_MS + 50);
+    expect(content.querySelector('[data-more-services]')).toBeNull();
+    expect([...content.querySelectorAll('.svc-group-title')].map((title) => title.textContent)).toEqual(['Top up', 'Bills & learning', 'Grow & explore']);
+    expect(content.querySelectorAll('.svc')).toHaveLength(19);
+    page.abort();
+  });
+
   it.each([
     ['the customer scrolls', () => content.dispatchEvent(new Event('scroll')), 50],
     ['the reply is slow', () => {}, BELOW_FOLD_WAIT_MS],
