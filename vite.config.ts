@@ -165,9 +165,8 @@ function startupCore(startup: Set<string>, graph: ModuleGraph): Set<string> {
  * and its kin) makes one more, which the pages sharing any of it load from the same file. Start-up's
  * modules are named for the entry's chunk: with groups in play, the bundler would otherwise cut the
  * entry's shared helpers out into chunks of their own. Of those, the core's part makes a chunk of
- * its own, which the page fetches beside the entry: on a new connection a server sends about 14 KB
- * before it waits a round trip for the client's reply (TCP's first window), so one file above that
- * takes a round trip longer than two below it.
+ * its own, which the page fetches beside the entry: two files of the line's share each arrive
+ * sooner than one of their size together (see `startupCore` for the size that matters).
  */
 function homeChunkName(root: string): (id: string, graph: ModuleGraph) => string | null {
   let sets: { startup: Set<string>; core: Set<string>; signedOut: Set<string>; first: Set<string>; later: Set<string> } | undefined;

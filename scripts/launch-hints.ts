@@ -38,18 +38,21 @@ export function homeFiles(bundle: Record<string, BundleFile> | undefined, base: 
   return { modules: unnamed([home.fileName, ...home.imports]), styles: unnamed(home.viteMetadata?.importedCss ?? []) };
 }
 
-/** The addresses the build gave the stylesheet at `source` (its full path, as the bundle records it); none in a dev server. */
-export function styleFiles(bundle: Record<string, BundleFile> | undefined, base: string, source: string): string[] {
+/** The addresses, at the base address, of the bundle's files that `keep` picks; none in a dev server. */
+function addresses(bundle: Record<string, BundleFile> | undefined, base: string, keep: (file: BundleFile) => boolean): string[] {
   return Object.values(bundle ?? {})
-    .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css') && (file.originalFileNames ?? []).includes(source))
+    .filter(keep)
     .map((file) => base + file.fileName);
 }
 
-/** The file the build made of the chunk `name`, at the base address; none in a dev server. */
+/** The stylesheet the build made of the file at `source` (its full path, as the bundle records it). */
+export function styleFiles(bundle: Record<string, BundleFile> | undefined, base: string, source: string): string[] {
+  return addresses(bundle, base, (file) => file.type === 'asset' && file.fileName.endsWith('.css') && (file.originalFileNames ?? []).includes(source));
+}
+
+/** The file the build made of the chunk `name`. */
 export function chunkFiles(bundle: Record<string, BundleFile> | undefined, base: string, name: string): string[] {
-  return Object.values(bundle ?? {})
-    .filter((file): file is BundleChunk => file.type === 'chunk' && file.name === name)
-    .map((file) => base + file.fileName);
+  return addresses(bundle, base, (file) => file.type === 'chunk' && file.name === name);
 }
 
 /** The API address setting as the app reads it (src/config.ts): trimmed, without trailing slashes; null when unset. */

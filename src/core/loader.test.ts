@@ -77,8 +77,11 @@ describe('the page loader', () => {
     });
     setPageTable({ transactions: { load }, wallet: { load: offline } });
     prefetchPage('transactions');
+    // A visit while the prefetch is on its way waits for it.
+    const visit = renderPage('transactions');
     prefetchPage('wallet');
     prefetchPage('not-a-page');
+    await visit;
     await vi.waitFor(() => expect(offline).toHaveBeenCalled());
     await Promise.resolve();
     void renderPage('transactions');

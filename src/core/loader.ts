@@ -29,10 +29,22 @@ export function registerPage(name: string, entry: PageEntry): void {
   loaded.delete(name);
 }
 
-async function pageOps(name: string, entry: PageEntry): Promise<PageOps> {
-  const ops = await entry.load();
-  if (table[name] === entry) loaded.set(name, ops);
-  return ops;
+// Each page's code while it is on its way: a visit during a prefetch waits for that fetch rather
+// than start one of its own. A fetch that failed is forgotten, so the next visit asks again.
+const loading = new WeakMap<PageEntry, Promise<PageOps>>();
+
+function pageOps(name: string, entry: PageEntry): Promise<PageOps> {
+  let pending = loading.get(entry);
+  if (!pending) {
+    pending = entry.load().then((ops) => {
+      if (table[name] === entry) loaded.set(name, ops);
+      return ops;
+    });
+    const settled = () => loading.delete(entry);
+    pending.then(settled, settled);
+    loading.set(entry, pending);
+  }
+  return pending;
 }
 
 /**
