@@ -94,6 +94,15 @@ export async function timedLoadPage(page: Page, name: string): Promise<number> {
   return ms;
 }
 
+/** The loader's way out of the shown page: its lifetime ends and the content area is empty. Returns the milliseconds it took. */
+export function leavePage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    window.__leavePage();
+    return performance.now() - start;
+  });
+}
+
 export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -3,12 +3,11 @@
 // and what the app holds in the heap may grow by at most 3 % over the second hundred changes. Heap
 // sizes are taken after full garbage collections; the floor is the HTML shell with no app.
 import type { Page } from '@playwright/test';
-import { heapAfterGc, openSignedIn, phonePage, timedLoadPage } from './browser';
+import { heapAfterGc, leavePage, openSignedIn, phonePage, timedLoadPage } from './browser';
 import { heapWithoutCode } from './heap-snapshot';
 import { serveFloor } from './floor-page';
 import { atMost, type Measurement, type Row } from './measure';
 import { benchPages } from './page-table';
-import { EMPTY_PAGE } from './page-render';
 
 const CHANGES = 200;
 const MB = 1024 * 1024;
@@ -87,7 +86,7 @@ export const pageChanges: Measurement = {
       const endHeap = (await heapAfterGc(cdp)) / MB;
       const endObjects = await heapWithoutCode(cdp);
       // With every page left, nothing page-owned may be alive.
-      await timedLoadPage(page, EMPTY_PAGE);
+      await leavePage(page);
       const empty = await liveResources(page);
       await cdp.detach();
 

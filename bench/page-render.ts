@@ -1,13 +1,11 @@
 // Render time of every page of the table at CPU ×4: from `loadPage` until its binders have settled
 // (what the loader awaits: the markup, every binder and the requests they wait on, against the local
-// sandbox). Each render starts from the empty content area; the floor is a page name the table does
-// not hold, which the same loader renders as that empty area.
-import { inFreshPage, median, openSignedIn, slowCpu, timedLoadPage, CPU_SLOWDOWN } from './browser';
+// sandbox). Each render starts from the empty content area, the shown page left through the loader;
+// the floor is that leaving, the loader drawing no page at all.
+import { inFreshPage, leavePage, median, openSignedIn, slowCpu, timedLoadPage, CPU_SLOWDOWN } from './browser';
 import { atMost, type Measurement, type Row } from './measure';
 import { benchPages } from './page-table';
 
-/** Not in the page table: the loader clears the content area and runs no binders. */
-export const EMPTY_PAGE = 'bench-empty';
 const REPEATS = 7;
 
 export const pageRender: Measurement = {
@@ -20,16 +18,18 @@ export const pageRender: Measurement = {
       const renders = async (name: string) => {
         const times: number[] = [];
         for (let i = 0; i < REPEATS; i++) {
-          await timedLoadPage(page, EMPTY_PAGE);
+          await leavePage(page);
           times.push(await timedLoadPage(page, name));
         }
         return times;
       };
-      const floor = median(await renders(EMPTY_PAGE));
+      const leaves: number[] = [];
+      for (let i = 0; i < REPEATS; i++) leaves.push(await leavePage(page));
+      const floor = median(leaves);
       const rows: Row[] = [];
       for (const { name } of benchPages()) {
         try {
-          await timedLoadPage(page, EMPTY_PAGE);
+          await leavePage(page);
           // The first visit also fetches and compiles the page's chunk; the figure is a repeat visit.
           const first = await timedLoadPage(page, name);
           const times = await renders(name);

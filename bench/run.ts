@@ -79,8 +79,8 @@ async function main(): Promise<void> {
     [
       '',
       `Build measured: ${relative(repoRoot, context.dist) || '.'} (the phone build, no test hooks). KB = 1,024 bytes, gzip -9 unless named.`,
-      'Floor: the same HTML shell with no app, measured in this run; for page renders, a page name the',
-      'table does not hold (the loader renders the empty content area); for page-owned resources, every page left.',
+      'Floor: the same HTML shell with no app, measured in this run; for page renders, the loader leaving',
+      'the shown page (its content area emptied); for page-owned resources, every page left.',
       `Run took ${Math.round((Date.now() - began) / 1000)} s.`,
     ].join('\n'),
   );

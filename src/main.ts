@@ -5,7 +5,7 @@ import { controlName } from './core/dom/control-name';
 import { later, listen, liveResources } from './core/dom/scope';
 import { hasSession } from './core/session';
 import { persistent } from './core/storage';
-import { prefetchPage, setPageTable, renderPage } from './core/loader';
+import { currentPage, leavePage, prefetchPage, renderPage, setPageTable } from './core/loader';
 import { navigate, loadPage, installHistory } from './core/navigation';
 import { showPage, authBack } from './core/screens';
 import { appBack, installBackArrow } from './core/back';
@@ -17,7 +17,6 @@ import { watchActivity } from './core/idle';
 import { headerMarkup } from './core/chrome/header';
 import { bottomNavMarkup } from './core/chrome/bottom-nav';
 import { prefetchServiceHeroes, watchServiceHeroes } from './core/chrome/service-heroes';
-import { currentPage } from './core/loader';
 import { prepareShell, shell } from './core/shell';
 import { showToast } from './core/feedback/toast';
 import { onDemand } from './core/on-demand';
@@ -75,6 +74,7 @@ function publishHooks(): void {
   window.__appBack = () => appBack();
   window.__reloadPage = (name) => renderPage(name);
   window.__liveResources = liveResources;
+  window.__leavePage = leavePage;
 }
 
 function start(): void {

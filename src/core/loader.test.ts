@@ -15,7 +15,7 @@ import { required } from './dom/required';
 import { later, listen, liveResources } from './dom/scope';
 import { highlightNav } from './chrome/bottom-nav';
 import { comingNext } from './feedback/coming-next';
-import { afterFirstPaint, prefetchPage, renderPage, setPageTable } from './loader';
+import { afterFirstPaint, leavePage, prefetchPage, renderPage, setPageTable } from './loader';
 import { loadPage, navigate } from './navigation';
 import type { PageOps } from './page-context';
 
@@ -127,6 +127,26 @@ describe('the page loader', () => {
     expect(liveResources()).toEqual({ listeners: before.listeners + 1, timers: before.timers + 1 });
     await renderPage('calm');
     expect(liveResources()).toEqual(before);
+  });
+
+  it('leaves the shown page with its listeners and timers released, and draws nothing for a render still on its way', async () => {
+    const before = liveResources();
+    const slow = deferred<PageOps>();
+    setPageTable({
+      busy: { load: async () => page('busy', [({ content: c, signal }) => void later(() => listen(c, 'click', () => {}, signal), 60_000, signal)]) },
+      wallet: { load: () => slow.promise },
+    });
+    await renderPage('busy');
+    leavePage();
+    expect(content().childNodes).toHaveLength(0);
+    expect(liveResources()).toEqual(before);
+
+    const loading = renderPage('wallet');
+    leavePage();
+    slow.resolve(page('wallet page'));
+    await loading;
+    expect(content().childNodes).toHaveLength(0);
+    expect(window.__currentPage).toBeUndefined();
   });
 
   it.each([

@@ -125,6 +125,22 @@ export function afterFirstPaint(signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * Ends the shown page's lifetime and empties the content area, as if no page had been drawn: the
+ * benchmarks start every render from there. A render still fetching its code draws nothing after.
+ */
+export function leavePage(): void {
+  renderCount++;
+  current?.abort();
+  current = null;
+  currentPageName = '';
+  window.__currentPage = undefined;
+  const content = document.getElementById('content');
+  if (!content) return;
+  content.replaceChildren();
+  delete content.dataset.shownPage;
+}
+
 /** Renders a page; resolves once its binders have settled (pull to refresh waits for that). */
 export async function renderPage(name: string): Promise<void> {
   if (!pageReady(name)) return;

@@ -46,6 +46,8 @@ declare global {
     __appBack(): BackAnswer;
     __reloadPage(name: string): Promise<void>;
     __liveResources(): { listeners: number; timers: number };
+    /** Ends the shown page's lifetime and empties the content area (the benchmarks' starting point). */
+    __leavePage(): void;
 
     // Test builds only (VITE_TEST_HOOKS=1): a production build has none of these.
     __registerTestPage(name: string, page: TestPage): void;
