@@ -75,23 +75,36 @@ export async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
 /** A render that has not settled by then is stuck (a binder that never ends), not slow. */
 const RENDER_TIMEOUT_MS = 15_000;
 
-/** `loadPage` of the app: resolves once the page's binders have settled. Returns the milliseconds it took. */
-export async function timedLoadPage(page: Page, name: string): Promise<number> {
-  const ms = await page.evaluate(
+export interface RenderTimes {
+  /** Until the page's binders have settled: what the loader awaits, server replies included. */
+  settled: number;
+  /** Until the first frame after the render began was painted (a task after that frame). */
+  painted: number;
+}
+
+/** `loadPage` of the app, timed until its first frame is painted and until its binders have settled. */
+export async function timedRender(page: Page, name: string): Promise<RenderTimes> {
+  const times = await page.evaluate(
     async ([target, timeout]) => {
       const start = performance.now();
       const done = window.loadPage(target).then(() => true);
+      const painted = new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
       // Cleared once the page settles: a pending timer per change would count in the heap figures.
       let timer = 0;
       const stuck = new Promise<false>((resolve) => (timer = window.setTimeout(() => resolve(false), timeout)));
       const settled = await Promise.race([done, stuck]);
       clearTimeout(timer);
-      return settled ? performance.now() - start : null;
+      return settled ? { settled: performance.now() - start, painted: await painted } : null;
     },
     [name, RENDER_TIMEOUT_MS] as const,
   );
-  if (ms === null) throw new Error(`page "${name}" did not settle within ${RENDER_TIMEOUT_MS / 1000} s`);
-  return ms;
+  if (times === null) throw new Error(`page "${name}" did not settle within ${RENDER_TIMEOUT_MS / 1000} s`);
+  return times;
+}
+
+/** `loadPage` of the app: resolves once the page's binders have settled. Returns the milliseconds it took. */
+export async function timedLoadPage(page: Page, name: string): Promise<number> {
+  return (await timedRender(page, name)).settled;
 }
 
 /** The loader's way out of the shown page: its lifetime ends and the content area is empty. Returns the milliseconds it took. */

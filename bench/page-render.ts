@@ -1,8 +1,9 @@
 // Render time of every page of the table at CPU ×4: from `loadPage` until its binders have settled
 // (what the loader awaits: the markup, every binder and the requests they wait on, against the local
 // sandbox). Each render starts from the empty content area, the shown page left through the loader;
-// the floor is that leaving, the loader drawing no page at all.
-import { inFreshPage, leavePage, median, openSignedIn, slowCpu, timedLoadPage, CPU_SLOWDOWN } from './browser';
+// the floor is that leaving, the loader drawing no page at all. The note gives the first frame's
+// paint as well: the page's own drawing, before any reply has come.
+import { inFreshPage, leavePage, median, openSignedIn, slowCpu, timedLoadPage, timedRender, CPU_SLOWDOWN, type RenderTimes } from './browser';
 import { atMost, type Measurement, type Row } from './measure';
 import { benchPages } from './page-table';
 
@@ -16,10 +17,10 @@ export const pageRender: Measurement = {
       await openSignedIn(page, sandbox.url);
       const cdp = await slowCpu(page);
       const renders = async (name: string) => {
-        const times: number[] = [];
+        const times: RenderTimes[] = [];
         for (let i = 0; i < REPEATS; i++) {
           await leavePage(page);
-          times.push(await timedLoadPage(page, name));
+          times.push(await timedRender(page, name));
         }
         return times;
       };
@@ -33,13 +34,15 @@ export const pageRender: Measurement = {
           // The first visit also fetches and compiles the page's chunk; the figure is a repeat visit.
           const first = await timedLoadPage(page, name);
           const times = await renders(name);
+          const settled = times.map((time) => time.settled);
+          const painted = median(times.map((time) => time.painted));
           rows.push({
             name: `Page "${name}" render`,
-            value: median(times),
+            value: median(settled),
             unit: 'ms',
             budget: atMost(50),
             floor,
-            note: `median of ${REPEATS}; slowest ${Math.round(Math.max(...times))} ms; first visit ${Math.round(first)} ms`,
+            note: `median of ${REPEATS}; first frame painted ${Math.round(painted)} ms; slowest ${Math.round(Math.max(...settled))} ms; first visit ${Math.round(first)} ms`,
           });
         } catch (error) {
           rows.push({ name: `Page "${name}" render`, value: null, unit: 'ms', budget: atMost(50), floor, note: (error as Error).message.split('\n')[0] });
