@@ -125,6 +125,21 @@ test('hiding the balance holds across pages and a new launch', async ({ page, sa
   expect(await page.evaluate(() => localStorage.getItem('hideBal'))).toBe('0');
 });
 
+test('each service tile draws its icon in its own colour, in both themes', async ({ page, sandbox }) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signedIn(page, sandbox);
+    await expect(page.locator('.svc-grid .svc')).toHaveCount(19);
+    const icons = await page.locator('.svc-icon').evaluateAll((found) =>
+      found.map((icon) => ({ tone: [...icon.classList].find((name) => name.startsWith('tone-')), colour: getComputedStyle(icon).color })),
+    );
+    // No two tones look alike: a rule of another page must not paint every icon one colour.
+    const byTone = new Map(icons.map(({ tone, colour }) => [tone, colour]));
+    expect(byTone.size).toBeGreaterThan(5);
+    expect(new Set(byTone.values()).size, `${scheme}: ${JSON.stringify(icons)}`).toBe(byTone.size);
+  }
+});
+
 test('tiles open their pages and unbuilt services say they are coming', async ({ page, sandbox }) => {
   const errors = collectErrors(page);
   // Toasts are let go by the clock between taps, so that none lies over the next control.
