@@ -33,11 +33,18 @@ function verdict(row: Row): string {
   return withinBudget(row.value, row.budget) ? 'ok' : 'OVER';
 }
 
+/** The row's value; with a decimal more where the rounded figure would read as the limit itself ("16 ms ≤ 16 ms OVER"). */
+function valueText(row: Row): string {
+  const shown = figure(row.value, row.unit);
+  if (!row.budget || row.value === null || row.value === row.budget.limit || shown !== figure(row.budget.limit, row.unit)) return shown;
+  return row.unit === 'ms' ? `${row.value.toFixed(1)} ms` : shown;
+}
+
 export function formatTable(rows: Row[]): string {
   const header = ['Measurement', 'Value', 'Budget', 'Floor', 'Verdict', 'Note'];
   const cells = rows.map((row) => [
     row.name,
-    figure(row.value, row.unit),
+    valueText(row),
     budgetText(row.budget, row.unit),
     row.floor === undefined ? '' : figure(row.floor, row.unit),
     verdict(row),
