@@ -133,7 +133,7 @@ test('each service tile draws its icon in its own colour, in both themes', async
     const icons = await page.locator('.svc-icon').evaluateAll((found) =>
       found.map((icon) => ({ tone: [...icon.classList].find((name) => name.startsWith('tone-')), colour: getComputedStyle(icon).color })),
     );
-    // No two tones look alike: a rule of another page must not paint every icon one colour.
+    // No two tones look alike: no shared rule may paint every icon one colour.
     const byTone = new Map(icons.map(({ tone, colour }) => [tone, colour]));
     expect(byTone.size).toBeGreaterThan(5);
     expect(new Set(byTone.values()).size, `${scheme}: ${JSON.stringify(icons)}`).toBe(byTone.size);
