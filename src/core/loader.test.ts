@@ -15,7 +15,7 @@ import { required } from './dom/required';
 import { later, listen, liveResources } from './dom/scope';
 import { highlightNav } from './chrome/bottom-nav';
 import { comingNext } from './feedback/coming-next';
-import { afterFirstPaint, leavePage, prefetchPage, renderPage, setPageTable } from './loader';
+import { afterFirstPaint, afterPageSettled, leavePage, prefetchPage, renderPage, setPageTable } from './loader';
 import { loadPage, navigate } from './navigation';
 import type { PageOps } from './page-context';
 
@@ -273,5 +273,29 @@ describe('the page loader', () => {
     const stuck = afterFirstPaint(left.signal);
     left.abort();
     await expect(stuck).resolves.toBeUndefined();
+  });
+
+  it('lets below-the-fold work wait until the page’s own binders have settled, and never past the page', async () => {
+    const reply = deferred<void>();
+    const order: string[] = [];
+    const belowFold: PageOps['binders'][number] = ({ signal }) => void afterPageSettled(signal).then(() => order.push('below the fold'));
+    setPageTable({
+      airtime: { load: async () => page('Airtime', [belowFold, () => reply.promise.then(() => order.push('balance'))]) },
+      data: { load: async () => page('Data', [belowFold, () => new Promise(() => {})]) },
+    });
+    const rendered = renderPage('airtime');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(order).toEqual([]);
+    reply.resolve();
+    await rendered;
+    await Promise.resolve();
+    expect(order).toEqual(['balance', 'below the fold']);
+
+    // A page whose binder never settles is left: what waited on it goes ahead rather than hang.
+    void renderPage('data');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    leavePage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['balance', 'below the fold', 'below the fold']);
   });
 });

@@ -125,6 +125,18 @@ export function afterFirstPaint(signal: AbortSignal): Promise<void> {
   });
 }
 
+// Each render's settling, by its lifetime: what lies below the fold waits for the page's own data.
+const settling = new WeakMap<AbortSignal, Promise<void>>();
+
+/**
+ * Resolves once the page's counted binders have settled (or its lifetime has ended): work below the
+ * fold that would otherwise hold up the handling of the page's own replies waits for this. Only a
+ * binder the loader does not wait for may wait for it.
+ */
+export function afterPageSettled(signal: AbortSignal): Promise<void> {
+  return settling.get(signal) ?? afterFirstPaint(signal);
+}
+
 /**
  * Ends the shown page's lifetime and empties the content area, as if no page had been drawn: the
  * benchmarks start every render from there. A render still fetching its code draws nothing after.
@@ -171,9 +183,13 @@ export async function renderPage(name: string): Promise<void> {
     else setHtml(content, markup);
     const ctx = { name, content, signal: scope.signal };
     const pending: unknown[] = [];
+    let settled = () => {};
+    settling.set(scope.signal, new Promise<void>((resolve) => (settled = resolve)));
+    scope.signal.addEventListener('abort', () => settled(), { once: true });
     for (const binder of ops.binders) pending.push(binder(ctx));
     // A binder that fails after its first wait breaks the page as surely as one that throws at once.
     const outcomes = await Promise.allSettled(pending);
+    settled();
     const failures = outcomes.filter((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
     if (failures.length === 1) throw failures[0].reason;
     if (failures.length > 1) throw new AggregateError(failures.map((failure) => failure.reason), `${failures.length} binders failed`);

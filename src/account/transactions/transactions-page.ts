@@ -19,7 +19,7 @@ const FILTERS: Array<[FeedFilter, string]> = [
   ['bad', 'Failed'],
 ];
 
-const placeholder = html`<div class="tx-skeleton" aria-hidden="true"><span></span><span></span></div>`;
+const placeholder = html`<div class="tx-skeleton" aria-hidden="true"><span class="skeleton"></span><span class="skeleton"></span></div>`;
 // The summary's stand-in has the shape of a filled card, so the feed below does not jump when it fills.
 const spendRowPlaceholder = html`<li class="spend-row"><div class="spend-line"><span class="skeleton-line"></span></div><div class="spend-bar"></div></li>`;
 

@@ -2,7 +2,7 @@
 // purchases of the page's kind, fetched again shortly after each new purchase so that it heads the list.
 import { html, setHtml } from '../../../core/dom/html';
 import { later } from '../../../core/dom/scope';
-import { afterFirstPaint } from '../../../core/loader';
+import { afterPageSettled } from '../../../core/loader';
 import { on } from '../../../core/events';
 import type { PageContext } from '../../../core/page-context';
 import { bindRowToggle, fetchTransactions, isServerList, peekTransactions, txRow, type TxRecord } from '../../../account/transactions/transactions';
@@ -55,7 +55,7 @@ export function attachRecentPurchases(kind: BuyAgainKind, { content, signal }: P
     if (current === panel && panel.isConnected) later(() => void refresh(true), REFRESH_AFTER_MS, signal);
   }, signal);
 
-  void afterFirstPaint(signal).then(() => {
+  void afterPageSettled(signal).then(() => {
     if (signal.aborted) return;
     const cached = peekTransactions();
     if (cached) draw(panel, kind, cached);
