@@ -15,8 +15,8 @@ describe('an icon path written to one decimal', () => {
     expect(roundPath(data)).toBe(rounded);
   });
 
-  it('changes only the path data of an icon', () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" fill="currentColor" class="bi bi-x" viewBox="0 0 16 16"><path fill-rule="evenodd" d="M4.646 4.646a.5.5 0 0 1 .708 0"/></svg>';
-    expect(slimIcon(svg)).toBe(svg.replace('M4.646 4.646a.5.5 0 0 1 .708 0', 'M4.6 4.6a.5.5 0 0 1 .8 0'));
+  it('keeps what an inline icon draws with: its fill, class, view box and paths, the path data rounded', () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" fill="currentColor" class="bi bi-x" viewBox="0 0 16 16">\n  <path fill-rule="evenodd" d="M4.646 4.646a.5.5 0 0 1 .708 0"/>\n  <path d="M1 1h2"/>\n</svg>\n';
+    expect(slimIcon(svg)).toBe('<svg fill="currentColor" class="bi bi-x" viewBox="0 0 16 16"><path fill-rule="evenodd" d="M4.6 4.6a.5.5 0 0 1 .8 0"/><path d="M1 1h2"/></svg>');
   });
 });

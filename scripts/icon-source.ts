@@ -104,9 +104,17 @@ export function roundPath(data: string): string {
   return out;
 }
 
-/** An icon's SVG text with each path's points at one decimal; everything else as it was. */
+/**
+ * An icon's SVG text with each path's points at one decimal, and without what markup drawn inline
+ * never reads: the namespace (the HTML parser gives it), the fixed 16 px size (the stylesheets size
+ * icons) and the line breaks between elements.
+ */
 export function slimIcon(svg: string): string {
-  return svg.replace(/(<path\b[^>]*?\sd=")([^"]*)(")/g, (_, start: string, data: string, end: string) => start + roundPath(data) + end);
+  return svg
+    .replace(/<svg\b[^>]*>/, (tag) => tag.replace(/\s(?:xmlns|width|height)="[^"]*"/g, ''))
+    .replace(/>\s+</g, '><')
+    .trim()
+    .replace(/(<path\b[^>]*?\sd=")([^"]*)(")/g, (_, start: string, data: string, end: string) => start + roundPath(data) + end);
 }
 
 /** Serves every `?raw` icon import as its slimmed text, in builds, the dev server and tests alike. */

@@ -7,8 +7,6 @@ import { trustedSvg, type Markup } from './html';
 export function icon(svgSource: string, className = ''): Markup {
   const extra = className ? ` ${className}` : '';
   const source = svgSource
-    .replace(/\swidth="[^"]*"/, '')
-    .replace(/\sheight="[^"]*"/, '')
     .replace(/class="([^"]*)"/, `class="$1${extra}"`)
     .replace('<svg ', '<svg aria-hidden="true" focusable="false" ');
   return trustedSvg(source);
