@@ -78,7 +78,10 @@ test('two withdrawals in one visit send one request each; the warnings send none
   await sheet(page).getByLabel('Amount (₦)').fill('50');
   await sheet(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
   await expect(page.locator('.earn-available')).toHaveText('₦1,100.00');
-  expect((await withdrawals(sandbox)).map((request) => request.body)).toEqual([{ amount: 100 }, { amount: 50 }]);
+  const sent = (await withdrawals(sandbox)).map((request) => request.body as Record<string, unknown>);
+  expect(sent).toEqual([{ amount: 100, ref: expect.any(String) }, { amount: 50, ref: expect.any(String) }]);
+  // Two withdrawals, each answered: two requests of their own.
+  expect(sent[0].ref).not.toBe(sent[1].ref);
   await expect(page.locator('.earn-withdrawn')).toHaveText('₦150.00');
 });
 

@@ -127,7 +127,7 @@ test('tile to receipt: the list waits for the logo index, one verification, one 
   await expect(dialog(page).locator('.confirm-row', { hasText: 'Amount' })).toContainText('₦20,000');
   const sent = page.waitForRequest((request) => request.url().endsWith(SEND));
   await confirm(page).click();
-  expect((await sent).postDataJSON()).toEqual({ nuban: ACCOUNT, accountName: name, BankCode: '058', amount: '20000', pin: PIN });
+  expect((await sent).postDataJSON()).toEqual({ nuban: ACCOUNT, accountName: name, BankCode: '058', amount: '20000', pin: PIN, ref: expect.stringMatching(/^\d{13,}$/) });
 
   const card = page.locator('.purchase-success');
   await expect(card.locator('.purchase-success-title')).toHaveText('Payment Successful');
@@ -208,7 +208,7 @@ test.describe('when something goes wrong', () => {
     await expect(proceed(page)).toBeDisabled();
   });
 
-  test('a refused and a dropped transfer empty the PIN and keep the rest; a double tap sends one', async ({ page, sandbox }) => {
+  test('a refused and a dropped transfer empty the PIN and keep the rest; the dropped one moves the money once, sent again or not; a double tap sends one', async ({ page, sandbox }) => {
     await openTransfer(page, sandbox);
     const before = await walletOf(sandbox);
     await readyToSend(page);
@@ -235,19 +235,22 @@ test.describe('when something goes wrong', () => {
     await expect(page.locator('#accountNumber')).toHaveValue(ACCOUNT);
     await expect(page.locator('.purchase-success')).toHaveCount(0);
     await sandbox.control.clearFaults();
-    // The replies were lost after the money moved; the app sends nothing more by itself.
-    const dropped = (await bodies(sandbox, SEND)).length - 1;
-    expect(await walletOf(sandbox)).toBe(before - dropped * 20025);
+    // The replies were lost after the money moved, the browser's own second send among them: each
+    // carried the same reference, so the money moved once. The app sends nothing more by itself.
+    const sent = await bodies(sandbox, SEND);
+    expect(new Set(sent.slice(1).map((body) => body.ref)).size).toBe(1);
+    expect(await walletOf(sandbox)).toBe(before - 20025);
     await page.clock.runFor(5000);
-    expect(await bodies(sandbox, SEND)).toHaveLength(dropped + 1);
+    expect(await bodies(sandbox, SEND)).toHaveLength(sent.length);
 
+    // Sent again as it was: the server answers the transfer that went through, and moves nothing more.
     await sandbox.control.clearRequests();
     await page.locator('#transferPin').fill(PIN);
     await proceed(page).click();
     await confirm(page).dblclick();
     await expect(page.locator('.purchase-success')).toBeVisible();
     expect(await bodies(sandbox, SEND)).toHaveLength(1);
-    expect(await walletOf(sandbox)).toBe(before - (dropped + 1) * 20025);
+    expect(await walletOf(sandbox)).toBe(before - 20025);
   });
 
   test('a ninth beneficiary pushes the oldest out; "×" forgets one; a chip fills bank and account', async ({ page, sandbox }) => {

@@ -290,6 +290,19 @@ const MIGRATIONS: string[] = [
     scheme TEXT NOT NULL CHECK (scheme IN ('https', 'http'))
   );
   `,
+  // The first reply to each request that moves money and carries the app's reference: a request sent
+  // again (by the browser, on a connection cut after the server had acted, or by the customer after
+  // no answer came) gets that reply back instead of moving the money a second time.
+  `
+  CREATE TABLE request_replies (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    route TEXT NOT NULL,
+    ref TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, route, ref)
+  );
+  `,
 ];
 
 /** Brings the schema up to date; answers true when the database was empty (and needs seeding). */

@@ -41,3 +41,29 @@ describe('dropped connections', () => {
     expect((await http(base, '/mapi/api/balance', { token })).status).toBe(200);
   });
 });
+
+describe('money requests that carry the app\'s reference', () => {
+  const svc = async (name: string, body: unknown = {}) => (await sbx.call('POST', `/mapi/api/svc/${name}`, { token, body })).json;
+  const goalId = async (name: string) => ((await svc('pouch-list')).goals as Array<{ id: number; name: string }>).find((goal) => goal.name === name)?.id;
+  // Every wallet the customer has: what any of these requests may move.
+  const wallets = async () => [(await sbx.call('GET', '/mapi/api/balance', { token })).json, await svc('wallets'), (await svc('pouch-list')).summary];
+
+  it.each([
+    ['/api/bank-transfer', async () => ({ nuban: '0123456789', BankCode: '058', accountName: 'SEGUN ALABI', amount: '2000', pin: '1234' })],
+    ['/api/earnings/withdraw', async () => ({ amount: 300 })],
+    ['/api/svc/pouch-deposit', async () => ({ goal_id: await goalId('New phone'), amount: 1000 })],
+    ['/api/svc/pouch-withdraw', async () => ({ goal_id: await goalId('Rent for January'), pin: '1234' })],
+    ['/api/svc/swap-currency', async () => ({ amount: '15000', from: 'NGN', to: 'USD', pin: '1234' })],
+  ])('%s, sent again after its reply was cut, moves the money once and answers as the first time', async (route, body) => {
+    const request = JSON.stringify({ ...(await body()), ref: 'again1' });
+    const send = () => http(base, `/mapi${route}`, { method: 'POST', token, body: request });
+    const before = await wallets();
+    await sbx.call('POST', '/__control/faults', { body: { route, kind: 'drop-reply', times: 1 } });
+    await expect(send()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    const moved = await wallets();
+    expect(moved).not.toEqual(before);
+
+    expect((await send()).json()).toMatchObject({ status: true });
+    expect(await wallets()).toEqual(moved);
+  });
+});

@@ -1,6 +1,7 @@
-// Transfers to a bank account: the bank list, the account-name check and the transfer itself. A
-// transfer carries no client reference, so the server makes one per request; the fee of the band
-// the amount falls in is held and refunded with the amount by the purchase engine.
+// Transfers to a bank account: the bank list, the account-name check and the transfer itself. The
+// history's reference is the server's own, one per transfer; the app's reference, when the request
+// carries one, answers a request sent again with its first reply. The fee of the band the amount
+// falls in is held and refunded with the amount by the purchase engine.
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { BANKS, bankByCode, transferFeeKobo } from '../banks';
@@ -9,6 +10,7 @@ import { parseNaira, toNaira } from '../money';
 import { checkPin } from '../pin';
 import { PURCHASE_REFUSED, runPurchase, type PurchaseReply } from '../purchase';
 import { requireUser, validBody, type Refusal } from '../reply';
+import { answerOnce, requestRef } from '../answer-once';
 import { TRIGGERS } from '../upstream';
 
 export const NAMELESS_ENDING = '1111';
@@ -46,6 +48,7 @@ const transferBody = z.object({
   accountName: z.string({ error: 'The account name is missing: verify the account first.' }).trim().min(1, 'The account name is missing: verify the account first.').max(2000),
   amount: z.union([z.string(), z.number()], { error: 'Enter an amount' }),
   pin: z.unknown().optional(),
+  ref: requestRef,
 });
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -63,23 +66,26 @@ export const bankRoutes: RouteArea = (api, ctx) => {
 
   api.post('/api/bank-transfer', requireUser(ctx), async (c) => {
     const body = await validBody(c, transferBody, bankRefusal);
-    const kobo = parseNaira(body.amount);
-    if (kobo === undefined) return c.json(bankRefusal('Enter a valid amount.'));
-    if (kobo < MIN_KOBO) return c.json(bankRefusal(`The smallest transfer is ₦${toNaira(MIN_KOBO)}.`));
-    if (kobo > MAX_KOBO) return c.json(bankRefusal('The largest transfer is ₦1,000,000.'));
     const user = c.get('user');
-    const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
-    if (!pin.ok) return c.json(bankRefusal(pin.msg));
-    const bank = bankByCode(body.BankCode);
-    const fee = transferFeeKobo(kobo);
-    const reply = await runPurchase(ctx, user, {
-      reference: `BT${ctx.now()}${randomBytes(3).toString('hex')}`,
-      product: `Transfer to ${bank?.bank_name ?? body.BankCode}`,
-      destination: body.nuban,
-      amountKobo: kobo,
-      chargesKobo: fee,
-      details: { bank: bank?.bank_name ?? '', accountName: body.accountName, charges: toNaira(fee) },
-    });
-    return c.json(withMsg(reply));
+    const transfer = async () => {
+      const kobo = parseNaira(body.amount);
+      if (kobo === undefined) return bankRefusal('Enter a valid amount.');
+      if (kobo < MIN_KOBO) return bankRefusal(`The smallest transfer is ₦${toNaira(MIN_KOBO)}.`);
+      if (kobo > MAX_KOBO) return bankRefusal('The largest transfer is ₦1,000,000.');
+      const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
+      if (!pin.ok) return bankRefusal(pin.msg);
+      const bank = bankByCode(body.BankCode);
+      const fee = transferFeeKobo(kobo);
+      const reply = await runPurchase(ctx, user, {
+        reference: `BT${ctx.now()}${randomBytes(3).toString('hex')}`,
+        product: `Transfer to ${bank?.bank_name ?? body.BankCode}`,
+        destination: body.nuban,
+        amountKobo: kobo,
+        chargesKobo: fee,
+        details: { bank: bank?.bank_name ?? '', accountName: body.accountName, charges: toNaira(fee) },
+      });
+      return withMsg(reply);
+    };
+    return c.json(await answerOnce(ctx.db, user.id, 'bank-transfer', body.ref, ctx.now(), transfer));
   });
 };

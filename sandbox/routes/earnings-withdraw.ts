@@ -5,10 +5,11 @@ import type { RouteArea } from '../context';
 import { credit, debit, parseNaira, readWallet, toNaira } from '../money';
 import { nairaText } from '../naira-text';
 import { requireUser, validBody } from '../reply';
+import { answerOnce, requestRef } from '../answer-once';
 import { insertTransaction } from '../transactions';
 import { MIN_WITHDRAWAL_KOBO } from './earnings';
 
-const withdrawBody = z.object({ amount: z.union([z.number(), z.string()], { error: 'Enter an amount' }) });
+const withdrawBody = z.object({ amount: z.union([z.number(), z.string()], { error: 'Enter an amount' }), ref: requestRef });
 
 type Outcome = { status: true; msg: string; earnings: number; balance: number } | { status: false; message: string; msg: string };
 
@@ -16,12 +17,12 @@ const refuse = (msg: string): Outcome => ({ status: false, msg, message: msg });
 
 export const earningsWithdrawRoutes: RouteArea = (api, ctx) => {
   api.post('/api/earnings/withdraw', requireUser(ctx), async (c) => {
-    const { amount } = await validBody(c, withdrawBody, (msg) => refuse(msg));
+    const { amount, ref } = await validBody(c, withdrawBody, (msg) => refuse(msg));
     const user = c.get('user');
     const kobo = parseNaira(amount);
     if (kobo === undefined || kobo <= 0) return c.json(refuse('Enter an amount'));
     const now = ctx.now();
-    const outcome = ctx.db.transaction((): Outcome => {
+    const move = ctx.db.transaction((): Outcome => {
       const available = readWallet(ctx.db, user.id, 'earnings');
       if (available < MIN_WITHDRAWAL_KOBO) return refuse(`Withdrawals unlock at ${nairaText(MIN_WITHDRAWAL_KOBO)}.`);
       if (kobo > available) return refuse('That is more than your available earnings.');
@@ -42,7 +43,7 @@ export const earningsWithdrawRoutes: RouteArea = (api, ctx) => {
         at: now,
       });
       return { status: true, msg: `${nairaText(kobo)} added to your main wallet.`, earnings: toNaira(taken.balanceAfter), balance: toNaira(balance) };
-    })();
-    return c.json(outcome);
+    });
+    return c.json(await answerOnce(ctx.db, user.id, 'earnings-withdraw', ref, now, () => move()));
   });
 };

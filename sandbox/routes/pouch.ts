@@ -7,14 +7,15 @@ import { nairaText } from '../naira-text';
 import { checkPin } from '../pin';
 import { POUCH_ICONS, deposit, goalReply, openGoals, ownGoal, withdraw, type GoalRow } from '../pouch';
 import { requireUser, svcRefusal, validBody } from '../reply';
+import { answerOnce, requestRef } from '../answer-once';
 import { hasUnsafeText } from '../text';
 
 const DAY_MS = 86_400_000;
 const MIN_TARGET_KOBO = 100_000;
 
 const goalBody = z.object({ goal_id: z.union([z.number(), z.string()], { error: 'Choose a goal.' }) });
-const depositBody = goalBody.extend({ amount: z.union([z.number(), z.string()], { error: 'Enter an amount.' }) });
-const withdrawBody = goalBody.extend({ pin: z.unknown().optional() });
+const depositBody = goalBody.extend({ amount: z.union([z.number(), z.string()], { error: 'Enter an amount.' }), ref: requestRef });
+const withdrawBody = goalBody.extend({ pin: z.unknown().optional(), ref: requestRef });
 const createBody = z.object({
   name: z.string({ error: 'Give your goal a name' }).trim().min(2, { error: 'Give your goal a name' }).max(60, { error: 'A goal name has at most 60 characters.' }),
   icon: z.string().refine((icon) => Object.hasOwn(POUCH_ICONS, icon), { error: 'Choose an icon.' }),
@@ -54,14 +55,18 @@ export const pouchRoutes: RouteArea = (api, ctx) => {
 
   api.post('/api/svc/pouch-deposit', requireUser(ctx), async (c) => {
     const body = await validBody(c, depositBody, svcRefusal);
-    const goal = ownGoal(ctx.db, c.get('user').id, body.goal_id);
-    if (!goal) return c.json(refused('We could not find that goal.'));
-    if (!actionable(goal)) return c.json(refused('This goal is already reached. Withdraw it or start a new one.'));
-    const kobo = parseNaira(body.amount);
-    const min = Math.round(featureSettings(ctx.db).pouch_min * 100);
-    if (kobo === undefined || kobo < min) return c.json(refused(`Minimum is ${nairaText(min)}`));
-    const outcome = deposit(ctx.db, goal, kobo, ctx.now());
-    return c.json(outcome.ok ? outcome.reply : refused(outcome.msg));
+    const user = c.get('user');
+    const add = () => {
+      const goal = ownGoal(ctx.db, user.id, body.goal_id);
+      if (!goal) return refused('We could not find that goal.');
+      if (!actionable(goal)) return refused('This goal is already reached. Withdraw it or start a new one.');
+      const kobo = parseNaira(body.amount);
+      const min = Math.round(featureSettings(ctx.db).pouch_min * 100);
+      if (kobo === undefined || kobo < min) return refused(`Minimum is ${nairaText(min)}`);
+      const outcome = deposit(ctx.db, goal, kobo, ctx.now());
+      return outcome.ok ? outcome.reply : refused(outcome.msg);
+    };
+    return c.json(await answerOnce(ctx.db, user.id, 'pouch-deposit', body.ref, ctx.now(), add));
   });
 
   api.post('/api/svc/pouch-toggle', requireUser(ctx), async (c) => {
@@ -86,12 +91,15 @@ export const pouchRoutes: RouteArea = (api, ctx) => {
   api.post('/api/svc/pouch-withdraw', requireUser(ctx), async (c) => {
     const body = await validBody(c, withdrawBody, svcRefusal);
     const user = c.get('user');
-    const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
-    if (!pin.ok) return c.json(refused(pin.msg));
-    const goal = ownGoal(ctx.db, user.id, body.goal_id);
-    if (!goal) return c.json(refused('We could not find that goal.'));
-    const outcome = withdraw(ctx.db, goal, ctx.now());
-    return c.json(outcome.ok ? outcome.reply : refused(outcome.msg));
+    const take = async () => {
+      const pin = await checkPin(ctx.db, user, body.pin, ctx.now());
+      if (!pin.ok) return refused(pin.msg);
+      const goal = ownGoal(ctx.db, user.id, body.goal_id);
+      if (!goal) return refused('We could not find that goal.');
+      const outcome = withdraw(ctx.db, goal, ctx.now());
+      return outcome.ok ? outcome.reply : refused(outcome.msg);
+    };
+    return c.json(await answerOnce(ctx.db, user.id, 'pouch-withdraw', body.ref, ctx.now(), take));
   });
 
   api.post('/api/svc/pouch-create', requireUser(ctx), async (c) => {

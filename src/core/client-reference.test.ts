@@ -20,4 +20,12 @@ describe('client references', () => {
     refs.settle();
     expect(refs.take('airtime 500 to 0803')).not.toBe(first);
   });
+
+  it('put into a body, tell requests apart by the rest of it', () => {
+    const refs = new RetryReference();
+    const first = refs.withRef({ goal_id: 7, amount: 1000 });
+    expect(first).toEqual({ goal_id: 7, amount: 1000, ref: expect.stringMatching(/^\d+$/) });
+    expect(refs.withRef({ goal_id: 7, amount: 1000 }).ref).toBe(first.ref);
+    expect(refs.withRef({ goal_id: 7, amount: 2000 }).ref).not.toBe(first.ref);
+  });
 });

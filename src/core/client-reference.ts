@@ -21,6 +21,11 @@ export class RetryReference {
     return this.#kept.ref;
   }
 
+  /** `body` with its reference under `ref`: the request is told apart by the rest of the body. */
+  withRef<T extends object>(body: T): T & { ref: string } {
+    return { ...body, ref: this.take(JSON.stringify(body)) };
+  }
+
   /** An answer came, whatever it said: the next attempt is a new request. */
   settle(): void {
     this.#kept = undefined;

@@ -7,6 +7,7 @@ import downIcon from 'bootstrap-icons/icons/arrow-down-left.svg?raw';
 import { firstText } from '../../auth/failure-text';
 import { API_BASE } from '../../config';
 import { apiFetch, type ApiReply } from '../../core/api';
+import { RetryReference } from '../../core/client-reference';
 import { EMPTY, html, setHtml, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { required } from '../../core/dom/required';
@@ -146,6 +147,10 @@ async function fill(state: EarningsState): Promise<void> {
  * The withdraw sheet, bound once per render: a refill after a withdrawal draws a new "Withdraw to
  * wallet" button but binds nothing again, so the next "Withdraw" still sends one request.
  */
+// A withdrawal whose reply never came goes again with the same reference: the server answers its
+// first outcome instead of moving the money twice.
+const withdrawalRefs = new RetryReference();
+
 function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>): void {
   const { content, signal } = state;
   const backdrop = required(content, '.earn-sheet-backdrop', HTMLElement);
@@ -175,7 +180,8 @@ function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>
     withdraw.textContent = 'Processing...';
     let reply: ApiReply | undefined;
     try {
-      reply = await apiFetch(`${API_BASE}/api/earnings/withdraw`, { method: 'POST', body: JSON.stringify({ amount: check.amount }) });
+      reply = await apiFetch(`${API_BASE}/api/earnings/withdraw`, { method: 'POST', body: JSON.stringify(withdrawalRefs.withRef({ amount: check.amount })) });
+      withdrawalRefs.settle();
     } catch {
       showToast('Could not complete the withdrawal', 'error', { message: 'Check your balance before trying again.' });
     }

@@ -1,5 +1,6 @@
 // Adding money to a goal from the wallet, with quick amounts and one that finishes the goal.
 import { isTrue, svcCallOptional, withMarker } from '../../core/api';
+import { RetryReference } from '../../core/client-reference';
 import { EMPTY, fragment, html } from '../../core/dom/html';
 import { required } from '../../core/dom/required';
 import { later, listen } from '../../core/dom/scope';
@@ -11,6 +12,10 @@ import { replyMsg } from './reply-msg';
 
 const QUICK = [500, 1000, 2000, 5000];
 const FOCUS_AFTER_MS = 250;
+// A deposit whose reply never came goes again with the same reference, even from a sheet opened
+// afresh: the server answers its first outcome instead of taking the money twice.
+const depositRefs = new RetryReference();
+
 export const DEPOSIT_UNKNOWN = 'Could not confirm the deposit. Please check your goal before adding again.';
 
 /** Digits and one point with at most two digits after it. */
@@ -71,7 +76,8 @@ export function openPouchDeposit(list: PouchList, goal: PouchGoal, afterDeposit:
     add.disabled = true;
     add.textContent = 'Adding...';
     error.textContent = '';
-    const reply = await svcCallOptional('pouch-deposit', withMarker({ goal_id: goal.id, amount: fromKobo(toKobo(amount)) }));
+    const reply = await svcCallOptional('pouch-deposit', depositRefs.withRef(withMarker({ goal_id: goal.id, amount: fromKobo(toKobo(amount)) })));
+    if (reply) depositRefs.settle();
     sending = false;
     // Told even when the sheet was closed meanwhile: the money has moved.
     if (reply && isTrue(reply.status)) {

@@ -1,5 +1,6 @@
 // Withdrawing a goal: the whole amount goes back to the wallet, less the early fee, and the goal closes.
 import { isTrue, svcCall, withMarker, type ApiReply } from '../../core/api';
+import { RetryReference } from '../../core/client-reference';
 import { confirmWithPin, type ConfirmRow, type PinAnswer } from '../../core/feedback/pin-sheet';
 import { showToast } from '../../core/feedback/toast';
 import { fromKobo, grouped, naira, toKobo } from '../../core/money';
@@ -14,9 +15,14 @@ function withdrawRows(list: PouchList, goal: PouchGoal): ConfirmRow[] {
   return rows;
 }
 
+// A withdrawal whose reply never came goes again with the same reference: the server answers its
+// first outcome, where a second withdrawal of a goal already emptied would read as a failure.
+const withdrawRefs = new RetryReference();
+
 export async function openPouchWithdraw(list: PouchList, goal: PouchGoal, afterWithdrawal: () => Promise<void>): Promise<void> {
   const run = async (pin: string): Promise<PinAnswer> => {
-    const reply = await svcCall('pouch-withdraw', withMarker({ goal_id: goal.id, pin }));
+    const reply = await svcCall('pouch-withdraw', withdrawRefs.withRef(withMarker({ goal_id: goal.id, pin })));
+    withdrawRefs.settle();
     if (!isTrue(reply.status)) return { ok: false, message: replyMsg(reply) || undefined };
     return { ok: true, result: reply, message: ['Moved to your wallet.', replyMsg(reply)].filter(Boolean).join(' ') };
   };

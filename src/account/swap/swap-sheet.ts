@@ -1,5 +1,6 @@
 // The naira-dollar swap: the rate, a sheet to choose the direction and amount, then the PIN.
 import { svcCall, type ApiReply } from '../../core/api';
+import { RetryReference } from '../../core/client-reference';
 import { html } from '../../core/dom/html';
 import { required, requiredAll } from '../../core/dom/required';
 import { listen } from '../../core/dom/scope';
@@ -11,6 +12,10 @@ import { isTrue } from '../../core/api';
 import { amountMinor, cleanSwapAmount, received, swapEstimate, swapMoney, type Currency } from './swap-money';
 import { refreshUsdWallet } from './usd-balance';
 import './swap.css';
+
+// A swap whose reply never came goes again with the same reference: the server answers its first
+// outcome instead of changing the money twice.
+const swapRefs = new RetryReference();
 
 interface Rate {
   rate: number;
@@ -138,7 +143,8 @@ async function confirmSwap(from: Currency, minor: number, { rate, fee }: Rate, e
     '',
     true,
     async (pin) => {
-      const reply = await svcCall('swap-currency', { amount: (minor / 100).toFixed(2), from, to, pin });
+      const reply = await svcCall('swap-currency', swapRefs.withRef({ amount: (minor / 100).toFixed(2), from, to, pin }));
+      swapRefs.settle();
       if (reply.status === true) return { ok: true, result: reply, message: `Swap successful. ${swapped(reply)}` };
       const text = [reply.msg, reply.message].find((value) => typeof value === 'string' && value.trim() !== '');
       return { ok: false, message: text };

@@ -3,6 +3,7 @@
 // transfer carries no reference the server could match a resend with, so each send must be typed anew.
 import { API_BASE } from '../../../config';
 import { apiFetch, type ApiReply, fieldText } from '../../../core/api';
+import { RetryReference } from '../../../core/client-reference';
 import { fragment, html, setHtml } from '../../../core/dom/html';
 import { required } from '../../../core/dom/required';
 import { childScope, listen } from '../../../core/dom/scope';
@@ -86,6 +87,10 @@ export function sendMoney(ctx: PageContext): void {
   const confirm = required(dialog, '[data-act="confirm"]', HTMLButtonElement);
   const cancel = required(dialog, '[data-act="cancel"]', HTMLButtonElement);
   let busy = false;
+  // A transfer whose reply never came goes again with the same reference, and the server answers its
+  // first outcome rather than move the money twice: the browser itself sends a request again when
+  // its connection is cut before the reply.
+  const refs = new RetryReference();
 
   const setBusy = (now: boolean, label: string) => {
     busy = now;
@@ -124,11 +129,11 @@ export function sendMoney(ctx: PageContext): void {
     void (async () => {
       let reply: ApiReply | undefined;
       try {
-        reply = await apiFetch(`${API_BASE}/api/bank-transfer`, { method: 'POST', body: JSON.stringify(body) });
+        reply = await apiFetch(`${API_BASE}/api/bank-transfer`, { method: 'POST', body: JSON.stringify(refs.withRef(body)) });
+        refs.settle();
       } catch (error) {
         console.error('bank transfer request failed', error);
-        // A bank transfer carries no reference of ours: were the reply lost after the money moved, a
-        // second send would move it again. The failure's own text often says "try again".
+        // The failure's own text often says "try again": the customer is told to look first.
         showToast(`Server error - ${error instanceof Error ? error.message : String(error)}`, 'error', { message: OUTCOME_UNKNOWN });
       }
       // Outcomes are told even after the page was left: a customer who heard nothing may send again.
