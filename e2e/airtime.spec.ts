@@ -76,6 +76,14 @@ test('buys airtime from the tile through the PIN to the success card, charging o
   expect(errors).toEqual([]);
 });
 
+test('a number pasted with its country code and spaces keeps every digit and finds its network', async ({ page, sandbox }) => {
+  await openAirtime(page, sandbox);
+  await page.locator('#airtimePhone').focus();
+  await page.keyboard.insertText('+234 802 123 4567');
+  await expect(page.locator('#airtimePhone')).toHaveValue('08021234567');
+  await expect(page.locator('#selectedNetwork')).toContainText('AIRTEL', { ignoreCase: true });
+});
+
 test('refuses a price above the balance without sending the purchase', async ({ page, sandbox }) => {
   await sandbox.control.setBalance(120.5);
   await openAirtime(page, sandbox);

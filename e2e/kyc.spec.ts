@@ -43,6 +43,17 @@ test('a status that cannot be had offers "Try again", which checks again', async
   await expect(page.locator('#kycForm')).toBeVisible();
 });
 
+test('numbers pasted the way they are written, spaces and all, keep every digit', async ({ page, sandbox }) => {
+  const customer = await registerCustomer(sandbox);
+  await signedIn(page, sandbox, customer.email);
+  await openForm(page);
+  for (const [field, pasted, kept] of [['#kycPhone', '0806 111 2222', '08061112222'], ['#kycBvn', '2222 3333 444', '22223333444']]) {
+    await page.locator(field).focus();
+    await page.keyboard.insertText(pasted);
+    await expect(page.locator(field)).toHaveValue(kept);
+  }
+});
+
 test('the form: the switch, digits only, and the button enabled exactly when the details pass', async ({ page, sandbox }) => {
   const customer = await registerCustomer(sandbox);
   await signedIn(page, sandbox, customer.email);

@@ -1,12 +1,14 @@
 // The verification form. BVN and NIN are plain numeric fields masked by CSS rather than password
-// fields, so that no password manager offers to save them; nothing here ever stores them.
+// fields, so that no password manager offers to save them; nothing here ever stores them. The number
+// fields have no maxlength: the browser would cut a pasted "2222 3333 444" before the page takes its
+// spaces out, and the page keeps 11 digits itself.
 import lockIcon from 'bootstrap-icons/icons/lock-fill.svg?raw';
 import { html, type Markup } from '../../core/dom/html';
 import { icon } from '../../core/dom/icon';
 import { latestBirthDate } from './identity';
 
 function numberField(id: string, label: string, placeholder: string): Markup {
-  return html`<input id="${id}" class="kyc-secret" type="text" inputmode="numeric" maxlength="11" placeholder="${placeholder}"
+  return html`<input id="${id}" class="kyc-secret" type="text" inputmode="numeric" placeholder="${placeholder}"
     aria-label="${label}" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" data-secret>`;
 }
 
@@ -25,7 +27,7 @@ export function kycFormMarkup(ninAvailable: boolean): Markup {
       <p class="field-hint" id="kycDobHint">Date of birth, exactly as on your ${record} record.</p>
     </div>
     <div class="field">
-      <input id="kycPhone" name="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="Phone number (11 digits)" aria-label="Phone number" autocomplete="tel-national">
+      <input id="kycPhone" name="phone" type="tel" inputmode="numeric" placeholder="Phone number (11 digits)" aria-label="Phone number" autocomplete="tel-national">
     </div>
     <p class="kyc-label" id="kycTypeLabel">Verify with</p>
     <div class="kyc-switch" role="group" aria-labelledby="kycTypeLabel">

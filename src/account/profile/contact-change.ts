@@ -18,9 +18,12 @@ const WORDS = {
 } as const;
 
 
-/** What the phone field keeps of what is typed: digits and "+". */
+/**
+ * What the phone field keeps of what is typed: digits and "+", at most 14. The fields here have no
+ * maxlength: the browser would cut a pasted "+234 803 999 1111" before its spaces are taken out.
+ */
 function phoneTyped(typed: string): string {
-  return typed.replace(/[^\d+]/g, '');
+  return typed.replace(/[^\d+]/g, '').slice(0, 14);
 }
 
 /** What the code field keeps: digits, at most 6. */
@@ -31,7 +34,7 @@ function codeTyped(typed: string): string {
 function newValueField(kind: ContactKind) {
   return kind === 'email'
     ? html`<input class="input contact-new" type="email" maxlength="150" autocapitalize="off" autocomplete="email" spellcheck="false" placeholder="New email address" aria-label="New email address">`
-    : html`<input class="input contact-new" type="tel" inputmode="tel" maxlength="14" autocomplete="tel" placeholder="New phone number" aria-label="New phone number">`;
+    : html`<input class="input contact-new" type="tel" inputmode="tel" autocomplete="tel" placeholder="New phone number" aria-label="New phone number">`;
 }
 
 export function openContactChange(kind: ContactKind, current: string, onSuccess: (reply: ApiReply) => void): void {
@@ -46,7 +49,7 @@ export function openContactChange(kind: ContactKind, current: string, onSuccess:
     </div>
     <div class="contact-step2" hidden>
       <p class="sheet-note contact-note"></p>
-      <input class="input contact-code" type="text" inputmode="numeric" maxlength="6" autocomplete="one-time-code" placeholder="6-digit code" aria-label="6-digit code">
+      <input class="input contact-code" type="text" inputmode="numeric" autocomplete="one-time-code" placeholder="6-digit code" aria-label="6-digit code">
       <button type="button" class="link-btn contact-resend">Send a new code</button>
     </div>
     <p class="prof-error contact-error" role="alert"></p>
