@@ -84,12 +84,15 @@ test('a number pasted with its country code and spaces keeps every digit and fin
   await expect(page.locator('#selectedNetwork')).toContainText('AIRTEL', { ignoreCase: true });
 });
 
-test('refuses a price above the balance without sending the purchase', async ({ page, sandbox }) => {
-  await sandbox.control.setBalance(120.5);
+test('refuses a price above the balance without sending the purchase, and the chip shows that balance', async ({ page, sandbox }) => {
   await openAirtime(page, sandbox);
+  await expect(page.locator('.bal-chip [data-balance]')).toHaveText('₦250,000.00');
+  // Spent elsewhere meanwhile.
+  await sandbox.control.setBalance(120.5);
   await enter(page, '08031234567', '500');
   await confirmWithPin(page);
   await expect(page.locator('.toast')).toContainText('Insufficient Balance | Your balance is N120.5');
+  await expect(page.locator('.bal-chip [data-balance]')).toHaveText('₦120.50');
   await expect(page.locator('.purchase-dialog [data-act="confirm"]')).toHaveText('Confirm Purchase');
   expect(await purchases(sandbox)).toHaveLength(0);
 });
@@ -127,6 +130,15 @@ test('a dropped connection says so, and the retry of the same purchase charges o
   const refs = new Set((await purchases(sandbox)).map((r) => (r.body as { ref: string }).ref));
   expect(refs.size).toBe(1);
   expect(await balanceOf(sandbox, token)).toBe(249000);
+});
+
+test('a purchase whose reply was cut after it was charged says so, and the chip shows the charged balance', async ({ page, sandbox }) => {
+  await openAirtime(page, sandbox);
+  await sandbox.control.fault({ route: '/api/airtime', kind: 'drop-reply' });
+  await enter(page, '08031234567', '300');
+  await confirmWithPin(page);
+  await expect(page.locator('.toast')).toContainText(REQUEST_FAILED);
+  await expect(page.locator('.bal-chip [data-balance]')).toHaveText('₦249,700.00');
 });
 
 test('a double tap on "Confirm" opens one PIN sheet and sends one purchase', async ({ page, sandbox }) => {

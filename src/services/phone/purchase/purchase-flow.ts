@@ -180,6 +180,9 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       const have = balance.balance;
       if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
         refs.settle();
+        // The chip shows the figure the refusal is about, not an older one.
+        showBalance(have);
+        mergeHomeCache({ balance: have });
         showToast(values.insufficientText?.(have) ?? 'Insufficient Balance', 'error');
         return;
       }
@@ -233,6 +236,8 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       } catch (error) {
         console.error('purchase request failed', error);
         showToast(REQUEST_FAILED, 'error');
+        // The purchase may have gone through: the chip asks the server rather than keep the old figure.
+        refreshPageBalance();
       }
     } finally {
       tapGuard.abort();
