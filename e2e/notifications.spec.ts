@@ -147,6 +147,17 @@ test.describe('the notifications page', () => {
     ]);
   });
 
+  test('with balances hidden, a transaction row masks its amount and keeps the rest readable', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('hideBal', '1'));
+    await page.reload();
+    await page.locator('#bellBtn').click();
+    const body = page.locator('.notice-row').filter({ hasText: 'Wallet funding failed' }).locator('.notice-body');
+    await expect(body).toContainText('Not credited');
+    const security = (selector: string) => body.locator(selector).evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'));
+    expect(await security('.maskable')).toBe('disc');
+    expect(await body.evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))).toBe('none');
+  });
+
   test('lists notices and transactions newest first, with counts per tab', async ({ page }) => {
     const errors = collectErrors(page);
     await page.locator('#bellBtn').click();

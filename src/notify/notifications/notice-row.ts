@@ -8,6 +8,8 @@ export interface NoticeRow {
   /** Inbox rows only. */
   id?: string;
   title: string;
+  /** Transaction rows only: their amount, which the hide-balance setting masks, before the body. */
+  amount?: string;
   body: string;
   /** Milliseconds; 0 when there is no time. */
   t: number;

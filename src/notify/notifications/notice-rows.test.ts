@@ -17,17 +17,17 @@ beforeEach(() => {
 const tx = (fields: Record<string, unknown>) => normalise({ product: 'MTN Airtime', amount: 500, ...fields });
 
 describe('txNotice', () => {
-  it.each<[string, Record<string, unknown>, string, string | undefined, string]>([
-    ['a plain debit', { status: 'successful', phone: '08031234567' }, 'MTN Airtime successful', undefined, '₦500.00 · 08031234567'],
-    ['a failed debit', { status: 'Failed', phone: '08031234567' }, 'MTN Airtime failed', 'bad', '₦500.00 · 08031234567 · Not charged'],
-    ['a declined debit', { status: 'DECLINED' }, 'MTN Airtime failed', 'bad', '₦500.00 · Not charged'],
-    ['a pending debit', { status: 'processing' }, 'MTN Airtime is processing', undefined, '₦500.00'],
-    ['a credit', { product: 'Wallet funding', remark: 'credit', status: 'successful' }, 'Wallet credited', 'good', '+₦500.00'],
-    ['a failed credit', { product: 'Wallet funding', remark: 'credit', status: 'failed' }, 'Wallet funding failed', 'bad', '+₦500.00 · Not credited'],
-    ['a pending credit', { product: 'Wallet funding', remark: 'credit', status: 'pending' }, 'Wallet funding is processing', undefined, '+₦500.00'],
-  ])('%s', (_name, fields, title, tone, body) => {
+  it.each<[string, Record<string, unknown>, string, string | undefined, string, string]>([
+    ['a plain debit', { status: 'successful', phone: '08031234567' }, 'MTN Airtime successful', undefined, '₦500.00', '08031234567'],
+    ['a failed debit', { status: 'Failed', phone: '08031234567' }, 'MTN Airtime failed', 'bad', '₦500.00', '08031234567 · Not charged'],
+    ['a declined debit', { status: 'DECLINED' }, 'MTN Airtime failed', 'bad', '₦500.00', 'Not charged'],
+    ['a pending debit', { status: 'processing' }, 'MTN Airtime is processing', undefined, '₦500.00', ''],
+    ['a credit', { product: 'Wallet funding', remark: 'credit', status: 'successful' }, 'Wallet credited', 'good', '+₦500.00', ''],
+    ['a failed credit', { product: 'Wallet funding', remark: 'credit', status: 'failed' }, 'Wallet funding failed', 'bad', '+₦500.00', 'Not credited'],
+    ['a pending credit', { product: 'Wallet funding', remark: 'credit', status: 'pending' }, 'Wallet funding is processing', undefined, '+₦500.00', ''],
+  ])('%s', (_name, fields, title, tone, amount, body) => {
     const row = txNotice(tx(fields));
-    expect([row.title, row.tone, row.body, row.cat]).toEqual([title, tone, body, 'transaction']);
+    expect([row.title, row.tone, row.amount, row.body, row.cat]).toEqual([title, tone, amount, body, 'transaction']);
   });
 
   it('gives a transaction without a date the time 0', () => {

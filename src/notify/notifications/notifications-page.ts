@@ -65,7 +65,7 @@ function rowMarkup(row: NoticeRow, index: number): Markup {
   return html`<li class="notice-row${row.unread ? ' unread' : ''}" data-row="${index}">
     <button type="button" class="notice-open" data-row="${index}">
       <span class="notice-icon${tone}">${icon(row.icon)}</span>
-      <span class="notice-text"><strong class="notice-title">${row.title}</strong><span class="notice-body">${row.body}</span></span>
+      <span class="notice-text"><strong class="notice-title">${row.title}</strong><span class="notice-body">${row.amount ? html`<span class="maskable">${row.amount}</span>${row.body ? ' · ' : ''}` : ''}${row.body}</span></span>
     </button>
     <span class="notice-side">
       ${row.t ? html`<span class="notice-time">${timeAgo(row.t)}</span>` : EMPTY}

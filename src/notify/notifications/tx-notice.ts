@@ -16,7 +16,7 @@ function product(tx: TxRecord): string {
 export function txNotice(tx: TxRecord): NoticeRow {
   const status = statusClass(tx.status);
   const amount = `${tx.credit ? '+' : ''}${naira(tx.amount)}`;
-  const parts = [amount, tx.dest.trim()];
+  const parts = [tx.dest.trim()];
   let head: Pick<NoticeRow, 'title' | 'icon' | 'tone'>;
   if (status === 'failed') {
     head = { title: `${product(tx)} failed`, icon: failedIcon, tone: 'bad' };
@@ -30,6 +30,7 @@ export function txNotice(tx: TxRecord): NoticeRow {
   }
   return {
     ...head,
+    amount,
     body: parts.filter((part) => part !== '').join(' · '),
     t: tx.date ? tx.date.getTime() : 0,
     unread: false,
