@@ -241,6 +241,15 @@ describe('the page loader', () => {
     });
   });
 
+  it('draws the page shown afresh when it is asked for again, without a second history entry', async () => {
+    let draws = 0;
+    setPageTable({ wallet: { title: 'Wallet', load: async () => page('wallet page', [() => void draws++]) } });
+    await navigate('wallet');
+    const entries = history.length;
+    await navigate('wallet');
+    expect([draws, history.length, history.state]).toEqual([2, entries, 'wallet']);
+  });
+
   it('renders nothing for a known page without a session', async () => {
     content().textContent = 'before';
     session.signedIn = false;

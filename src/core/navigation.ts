@@ -11,7 +11,10 @@ export { currentPage };
  */
 export function navigate(name: string, label?: string): Promise<void> {
   if (!pageReady(name, label)) return Promise.resolve();
-  history.pushState(name, '', `/${name}`);
+  // The page shown asked for again (its tab tapped twice) is drawn afresh in its own entry: a second
+  // entry of it would make Back show the same page again.
+  if (history.state === name) history.replaceState(name, '', `/${name}`);
+  else history.pushState(name, '', `/${name}`);
   return renderPage(name);
 }
 
