@@ -60,13 +60,17 @@ describe('fetchTransactions', () => {
     expect(peekTransactions()?.map((tx) => tx.orderId)).toEqual(['R9']);
   });
 
-  it('answers from this run’s list without force, and asks again with it', async () => {
+  it('answers from this run’s list without force, asks again with it, and prefers a request on its way', async () => {
     const { fetchTransactions } = await load();
     net.reply = [raw(1)];
     await fetchTransactions(true);
     net.reply = [raw(2)];
     expect((await fetchTransactions()).map((tx) => tx.orderId)).toEqual(['R1']);
     expect((await fetchTransactions(true)).map((tx) => tx.orderId)).toEqual(['R2']);
+    net.reply = [raw(3)];
+    const refreshing = fetchTransactions(true);
+    expect((await fetchTransactions()).map((tx) => tx.orderId)).toEqual(['R3']);
+    await refreshing;
   });
 
   it.each<[string, () => void]>([

@@ -102,11 +102,15 @@ async function fetchFresh(user: string): Promise<TxRecord[]> {
   return list;
 }
 
-/** The history, newest first; without `force` the list fetched earlier in this run, when there is one. */
+/**
+ * The history, newest first. Without `force`: the request on its way, when there is one (the bell
+ * counting beside the home page's list must see what that list is about to show), else the list
+ * fetched earlier in this run, else a request of its own.
+ */
 export function fetchTransactions(force = false): Promise<TxRecord[]> {
   const user = txUserKey();
-  if (!force && fetched && fetched.user === user) return Promise.resolve(fetched.list);
   if (!force && pending && pending.user === user) return pending.list;
+  if (!force && fetched && fetched.user === user) return Promise.resolve(fetched.list);
   const list = fetchFresh(user);
   const mine = { user, list };
   pending = mine;

@@ -130,7 +130,7 @@ describe('the transfer page', () => {
     ['1000000.05', '₦1,000,000.05'],
   ])('shows %s typed as %s in the dialog and sends it as typed', async (amount, shown) => {
     await fillAndConfirm(amount);
-    expect(sent('/api/bank-transfer')).toEqual([{ nuban: '0123456789', accountName: 'SEGUN ALABI', BankCode: '058', amount, pin: '1234' }]);
+    expect(sent('/api/bank-transfer')).toEqual([{ nuban: '0123456789', accountName: 'SEGUN ALABI', BankCode: '058', amount, pin: '1234', ref: expect.stringMatching(/^\d+$/) }]);
     expect(required(content, '.purchase-success-amount', HTMLElement).textContent).toBe(shown);
   });
 

@@ -217,8 +217,8 @@ describe('purchase page flow', () => {
     expect(where).toBe(card);
     // While the page is open a failure leaves the dialog ready for another go, as before.
     if (!leave && card === 'none') expect([dialog.open, confirmButton.disabled, confirmButton.textContent]).toEqual([true, false, 'Confirm Purchase']);
-    // The balance follows a success whether or not the page is still there.
-    expect(vi.mocked(refreshBalance).mock.calls).toHaveLength(answer === declined || answer instanceof Error ? 0 : 1);
+    // The balance follows a success, and a purchase that may have gone through, whether or not the page is still there.
+    expect(vi.mocked(refreshBalance).mock.calls).toHaveLength(answer === declined ? 0 : 1);
   });
 
   it('puts the drawn badge in place of a brand picture that cannot load, in the dialog and on the card', async () => {
@@ -302,14 +302,23 @@ describe('the balance after a purchase', () => {
     }
   });
 
-  it.each<[string, Answer[]]>([
-    ['a refusal', [{ status: false, code: 102, message: 'Declined' }]],
-    ['a request without reply', [new TypeError('Failed to fetch')]],
-  ])('is left alone after %s', async (_case, buy) => {
+  it.each<[string, Answer[], number]>([
+    ['is left alone after a refusal', [{ status: false, code: 102, message: 'Declined' }], 0],
+    ['is asked for once after a request without reply, which may have gone through', [new TypeError('Failed to fetch')], 1],
+  ])('%s', async (_case, buy, asked) => {
     answers.balance.push({ balance: 1000 });
     answers.buy.push(...buy);
     confirmButton.click();
     await settle();
-    expect([vi.mocked(refreshBalance).mock.calls.length, vi.mocked(showBalance).mock.calls.length]).toEqual([0, 0]);
+    expect([vi.mocked(refreshBalance).mock.calls.length, vi.mocked(showBalance).mock.calls.length]).toEqual([asked, 0]);
+  });
+
+  it('shows the balance a refusal for a short balance quotes', async () => {
+    answers.balance.push({ balance: 120.5 });
+    confirmButton.click();
+    await settle();
+    expect(purchases()).toHaveLength(0);
+    expect(showBalance).toHaveBeenCalledWith(120.5);
+    expect(mergeHomeCache).toHaveBeenCalledWith({ balance: 120.5 });
   });
 });
