@@ -168,6 +168,19 @@ test('a customer who leaves while the purchase is out still gets the token, over
   expect(errors).toEqual([]);
 });
 
+test('a postpaid meter gets its card without a token box, since it has no token', async ({ page, sandbox }) => {
+  await openElectricity(page, sandbox);
+  await chooseDisco(page, 'Ikeja Electricity');
+  await chooseType(page, 'postpaid');
+  await verified(page);
+  await page.locator('#electricAmount').fill('2000');
+  await confirmWithPin(page);
+  const card = page.locator('.purchase-success');
+  await expect(card.locator('.purchase-success-title')).toHaveText('Payment Successful');
+  await expect(card.locator('.token-box')).toHaveCount(0);
+  await expect(card).toContainText('postpaid');
+});
+
 test.describe('when something goes wrong', () => {
   test('a meter before a disco asks for the provider and sends nothing; four digits are never verified, five are', async ({ page, sandbox }) => {
     await openElectricity(page, sandbox);

@@ -68,7 +68,8 @@ export function BuyPower(ctx: PageContext): void {
         card: {
           title: 'Payment Successful',
           amount: nairaGrouped(sent.amount),
-          extra: tokenBox(token),
+          // A postpaid meter gets no token: an empty box with a copy button would be a fault to the eye.
+          extra: token ? tokenBox(token) : undefined,
           rows: [
             ['Disco', discoFace(sent.disco, 40)],
             ['Meter Number', sent.meter],
@@ -82,13 +83,16 @@ export function BuyPower(ctx: PageContext): void {
     },
     shown: (overlay, life) => {
       const card = required(overlay, '.purchase-success-card', HTMLElement);
-      const token = required(card, '.token-value', HTMLElement).textContent ?? '';
-      listen(required(card, '[data-act="copy-token"]', HTMLButtonElement), 'click', () => {
-        void copyToClipboard(token).then((copied) => {
-          if (copied) showToast('Token copied!', 'success');
-          else showToast('Could not copy the token', 'error');
-        });
-      }, life);
+      const copy = card.querySelector<HTMLButtonElement>('[data-act="copy-token"]');
+      const token = card.querySelector('.token-value')?.textContent ?? '';
+      if (copy) {
+        listen(copy, 'click', () => {
+          void copyToClipboard(token).then((copied) => {
+            if (copied) showToast('Token copied!', 'success');
+            else showToast('Could not copy the token', 'error');
+          });
+        }, life);
+      }
       bindCardReceipt(card, 'electricity-receipt.pdf', 'Electricity Payment Receipt', life, 'error');
     },
     done: () => {
