@@ -114,8 +114,11 @@ describe('the transfer page', () => {
     type('#transferAmount', '500');
     type('#transferPin', '123');
     expect(proceed.disabled).toBe(true);
-    type('#transferPin', '1234');
-    expect(proceed.disabled).toBe(false);
+    // Letters never reach the server, where they would cost one of the PIN's tries.
+    type('#transferPin', '12ab');
+    expect([field('#transferPin').value, proceed.disabled]).toEqual(['12', true]);
+    type('#transferPin', '1 2 3 4 5');
+    expect([field('#transferPin').value, proceed.disabled]).toEqual(['1234', false]);
     // Another bank is another question: the name goes until that bank has answered.
     $('.bank-option[data-value="044"]', HTMLButtonElement).click();
     expect(proceed.disabled).toBe(true);

@@ -51,7 +51,7 @@ export function Transfer(): Markup {
       </div>
       <div class="field">
         <label class="field-label" for="transferPin">PIN</label>
-        <input id="transferPin" name="transfer-pin" type="password" inputmode="numeric" maxlength="4" autocomplete="off" placeholder="4-digit PIN">
+        <input id="transferPin" name="transfer-pin" type="password" inputmode="numeric" autocomplete="off" placeholder="4-digit PIN">
       </div>
       <button type="button" class="btn btn-primary btn-block" id="transferProceed" disabled>Proceed</button>
     </div>
@@ -125,6 +125,9 @@ export async function initTransfer({ content, signal }: PageContext): Promise<vo
     restartVerifyTimer(state, signal);
   }, signal);
   listen(amount, 'input', () => guardProceed(state), signal);
+  // Digits only, at most 4, and no maxlength: a letter would cost one of the PIN's five tries at the
+  // server, and the browser would cut a pasted "1 2 3 4" before its spaces came out.
+  attachInputCleaning(pin, 'digits', signal, 4);
   listen(pin, 'input', () => guardProceed(state), signal);
   guardProceed(state);
   attachBeneficiaryChips(state.parts.chips, (entry) => {
