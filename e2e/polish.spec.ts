@@ -54,6 +54,14 @@ test.describe('on a narrow phone', () => {
     expect(await placed(page.locator('#regOtherName'))).toEqual(before);
   });
 
+  test('the history\'s four filters fit the screen whole, none cut at its edge', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await page.evaluate(() => window.loadPage('transactions'));
+    const row = page.locator('.tx-filters');
+    await expect(row.locator('.tx-filter')).toHaveCount(4);
+    expect(await row.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
   test('the data page: the type row fades where more chips are, the card shows the picture and whole phrases', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
     await page.evaluate(() => window.loadPage('data'));
