@@ -219,7 +219,9 @@ test('one quote per pause of 400 ms; the free field keeps two decimals; a slow q
   await amountField(page).fill('4');
   await page.clock.runFor(QUOTE_MS);
   await expect(page.locator('.intl-message')).toHaveText('Enter an amount from 5 GBP to 50 GBP.');
-  await expect(hint(page)).toHaveText('Getting the price...');
+  // No price is coming for it: no summary waiting on "...", and the hint says what to do.
+  await expect(hint(page)).toHaveText('Change the amount to continue');
+  await expect(page.locator('.intl-summary')).toBeHidden();
   await expect(proceed(page)).toBeDisabled();
 
   // The quote for 20 is slow; the amount changes to 25 while it is out, and its answer lands within

@@ -59,14 +59,15 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
 
   const evaluate = () => {
     const { operator, amount, quote } = state;
-    summary.hidden = !(operator && amount > 0);
+    // Without a price coming, the summary's "..." would wait for nothing: the message says why.
+    summary.hidden = !(operator && amount > 0) || state.unpriced === true;
     if (operator && amount > 0) {
       part('.intl-receive', HTMLElement).textContent = fxText(amount, operator.currency);
       part('.intl-price', HTMLElement).textContent = quote ? naira(quote.base) : '...';
       part('.intl-fee', HTMLElement).textContent = quote ? naira(quote.fee) : '...';
       part('.intl-pay', HTMLElement).textContent = quote ? naira(quote.total) : '...';
     }
-    const text = intlHint({ country: Boolean(state.country), numberValid: validIntlPhone(phone()), operator: Boolean(operator), amount, total: quote?.total, balance: state.balance });
+    const text = intlHint({ country: Boolean(state.country), numberValid: validIntlPhone(phone()), operator: Boolean(operator), amount, total: quote?.total, unpriced: state.unpriced, balance: state.balance });
     hint.textContent = text;
     proceed.disabled = text !== '';
   };
@@ -74,6 +75,7 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
   // Any change that makes the quote stale also outdates the request already out for it.
   const dropQuote = () => {
     state.quote = undefined;
+    state.unpriced = false;
     state.quotes.next();
     cancelQuote();
   };
@@ -85,6 +87,7 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     const reply = await svcCallOptional('intl-quote', { operatorId: operator.operatorId, amount });
     if (signal.aborted || !state.quotes.isLatest(n)) return;
     state.quote = reply ? readQuote(reply) : undefined;
+    state.unpriced = state.quote === undefined;
     message.textContent = state.quote ? '' : reply ? firstText(reply.message) ?? NOT_PRICED : CONNECTION;
     evaluate();
   };

@@ -8,6 +8,8 @@ export interface IntlProgress {
   amount: number;
   /** The quote's total in naira, when a quote is at hand. */
   total?: number;
+  /** The quote request was answered without a price: it is not coming. */
+  unpriced?: boolean;
   /** The wallet in naira; absent while unknown, and then it holds nothing back. */
   balance?: number;
 }
@@ -18,7 +20,7 @@ export function intlHint(progress: IntlProgress): string {
   if (!progress.numberValid) return 'Enter the receiver’s phone number';
   if (!progress.operator) return 'Choose the operator';
   if (!(progress.amount > 0)) return 'Choose or enter an amount';
-  if (progress.total === undefined) return 'Getting the price...';
+  if (progress.total === undefined) return progress.unpriced ? 'Change the amount to continue' : 'Getting the price...';
   if (progress.balance !== undefined && toKobo(progress.total) > toKobo(progress.balance)) return 'Add money to your wallet to continue';
   return '';
 }

@@ -90,6 +90,7 @@ describe('intlHint', () => {
     [{ operator: false, amount: 0 }, 'Choose the operator'],
     [{ amount: 0, total: undefined }, 'Choose or enter an amount'],
     [{ total: undefined, balance: 0 }, 'Getting the price...'],
+    [{ total: undefined, unpriced: true }, 'Change the amount to continue'],
     [{ balance: 20299.99 }, 'Add money to your wallet to continue'],
     // Compared in kobo: 0.1 + 0.2 is more than 0.3 in floating point, not in money.
     [{ total: 0.1 + 0.2, balance: 0.3 }, ''],
