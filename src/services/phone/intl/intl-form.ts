@@ -87,7 +87,8 @@ export function bindIntlForm(root: HTMLElement, signal: AbortSignal): IntlForm {
     const reply = await svcCallOptional('intl-quote', { operatorId: operator.operatorId, amount });
     if (signal.aborted || !state.quotes.isLatest(n)) return;
     state.quote = reply ? readQuote(reply) : undefined;
-    state.unpriced = state.quote === undefined;
+    // A refusal is final for this amount; a lost reply leaves the price still to come.
+    state.unpriced = reply !== undefined && state.quote === undefined;
     message.textContent = state.quote ? '' : reply ? firstText(reply.message) ?? NOT_PRICED : CONNECTION;
     evaluate();
   };

@@ -8,7 +8,7 @@ export interface IntlProgress {
   amount: number;
   /** The quote's total in naira, when a quote is at hand. */
   total?: number;
-  /** The quote request was answered without a price: it is not coming. */
+  /** The quote request was refused: no price is coming for this amount. */
   unpriced?: boolean;
   /** The wallet in naira; absent while unknown, and then it holds nothing back. */
   balance?: number;

@@ -10,7 +10,7 @@ export interface IntlState {
   /** In the operator's currency; 0 for none. */
   amount: number;
   quote?: IntlQuote;
-  /** The last quote request was answered without a price (refused, or no reply): its reason shows. */
+  /** The last quote request was refused: no price is coming for this amount, and the reason shows. */
   unpriced?: boolean;
   /** The wallet in naira; absent until it arrives, and when it could not be read. */
   balance?: number;
