@@ -214,12 +214,17 @@ test.describe('the payment', () => {
     await expect(paySheet(page)).toHaveCount(0);
   });
 
-  test('the naira wallet and a coin with a tag; a reply with only an address; an address too long for a QR code', async ({ page, sandbox }) => {
+  test('the naira wallet and a coin with a tag, which copies; a reply with only an address; an address too long for a QR code', async ({ page, sandbox, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signedIn(page, sandbox);
     await pay(page, '10', 'XRP', 'Naira wallet');
     await expect(paySheet(page).locator('.cp-price')).toHaveText('≈ $10 to add to your wallet');
     await expect(paySheet(page).locator('.cp-row dt')).toHaveText(['Network', 'Memo / tag', 'Pay before']);
-    await expect(paySheet(page).locator('.cp-row dd').nth(1)).toHaveText(/^\d{9,10}$/);
+    const memo = paySheet(page).locator('.cp-memo-text');
+    await expect(memo).toHaveText(/^\d{9,10}$/);
+    await paySheet(page).locator('.cp-memo').getByRole('button', { name: 'Copy' }).click();
+    await expect(toast(page, 'Memo copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await memo.textContent());
     await paySheet(page).getByRole('button', { name: 'Close' }).click();
 
     const long = `bc1q${'x'.repeat(3000)}`;

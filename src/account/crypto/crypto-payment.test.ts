@@ -12,6 +12,7 @@ describe('what the payment sheet shows', () => {
       coin: 'BTC',
       amount: '0.00039063',
       price: '25',
+      memo: '123456789',
       rows: [['Network', 'BTC'], ['Memo / tag', '123456789'], ['Pay before', dateAndTime(new Date('2026-12-24T18:20:00.000Z'))]],
     });
   });

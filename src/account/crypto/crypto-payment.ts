@@ -39,17 +39,22 @@ export interface PaymentView {
   coin: string;
   amount?: string;
   price?: string;
+  /** A memo or destination tag the payment must carry: without it the coins never reach the wallet. */
+  memo?: string;
   rows: Array<[string, string]>;
 }
+
+const MEMO_ROW = 'Memo / tag';
 
 /** What the sheet shows of a reply; undefined when the payment was not created (no address). */
 export function paymentView(reply: ApiReply | undefined): PaymentView | undefined {
   const payment = asRecord(reply);
   const address = given(payment?.pay_address);
   if (!payment || address === undefined) return undefined;
+  const memo = given(payment.payin_extra_id);
   const rows: Array<[string, string | undefined]> = [
     ['Network', given(payment.network)?.toUpperCase()],
-    ['Memo / tag', given(payment.payin_extra_id)],
+    [MEMO_ROW, memo],
     ['Pay before', payBefore(payment.valid_until)],
   ];
   return {
@@ -57,8 +62,14 @@ export function paymentView(reply: ApiReply | undefined): PaymentView | undefine
     coin: (given(payment.pay_currency) ?? '').toUpperCase(),
     amount: given(payment.pay_amount),
     price: given(payment.price_amount),
+    memo,
     rows: rows.filter((row): row is [string, string] => row[1] !== undefined),
   };
+}
+
+// The memo is typed into the customer's exchange by hand otherwise, where one wrong digit loses the coins.
+function rowValue(label: string, value: string): Markup {
+  return label === MEMO_ROW ? html`<dd class="cp-memo"><span class="cp-memo-text">${value}</span><button type="button" class="cp-copy-memo">Copy</button></dd>` : html`<dd>${value}</dd>`;
 }
 
 export function failureMessage(reply: ApiReply | undefined): string {
@@ -73,7 +84,7 @@ function sheetMarkup(view: PaymentView, wallet: TargetWallet): Markup {
     <div class="cp-qr" aria-busy="true"></div>
     <p class="cp-address">${view.address}</p>
     <button type="button" class="btn btn-primary btn-block cp-copy-address">Copy address</button>
-    ${view.rows.length ? html`<dl class="cp-rows">${view.rows.map(([label, value]) => html`<div class="cp-row"><dt>${label}</dt><dd>${value}</dd></div>`)}</dl>` : ''}
+    ${view.rows.length ? html`<dl class="cp-rows">${view.rows.map(([label, value]) => html`<div class="cp-row"><dt>${label}</dt>${rowValue(label, value)}</div>`)}</dl>` : ''}
     <p class="sheet-note">Send exactly this amount to this address, on the network shown. Your wallet is credited automatically once the network confirms it, which can take a few minutes.</p>
     <div class="sheet-actions"><button type="button" class="btn btn-ghost btn-block cp-close">Close</button></div>
   </div>`;
@@ -109,6 +120,12 @@ export function showCryptoPayment(reply: ApiReply | undefined, wallet: TargetWal
   if (amountButton && amount !== undefined) {
     const shown = required(sheet, '.cp-amount-text', HTMLElement);
     listen(amountButton, 'click', () => void copyAndConfirm(amount, 'Amount copied', shown), signal);
+  }
+  const memoButton = sheet.querySelector('.cp-copy-memo');
+  const memo = view.memo;
+  if (memoButton && memo !== undefined) {
+    const shown = required(sheet, '.cp-memo-text', HTMLElement);
+    listen(memoButton, 'click', () => void copyAndConfirm(memo, 'Memo copied', shown), signal);
   }
   listen(required(sheet, '.cp-close', HTMLButtonElement), 'click', close, signal);
   void drawQr(required(sheet, '.cp-qr', HTMLElement), view.address, signal);
