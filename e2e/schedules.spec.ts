@@ -113,6 +113,19 @@ test('a new airtime auto top-up: 49 refused, then the exact request, then listed
   await expect(added.locator('.schedule-when')).toHaveText('Every Wednesday at 6:45 PM');
 });
 
+test('a number picks its own network until the customer picks one by hand', async ({ page, sandbox }) => {
+  await openSchedules(page, sandbox);
+  await page.getByRole('button', { name: '+ New airtime auto top-up' }).click();
+  const form = sheet(page);
+  const network = form.getByLabel('Network');
+  await expect(network).toHaveValue('mtn');
+  await form.getByLabel('Phone number').fill('08021234567');
+  await expect(network).toHaveValue('airtel');
+  await network.selectOption('glo');
+  await form.getByLabel('Phone number').fill('08031234567');
+  await expect(network).toHaveValue('glo');
+});
+
 test('a wrong PIN keeps the sheet and its entries', async ({ page, sandbox }) => {
   await openSchedules(page, sandbox);
   await page.getByRole('button', { name: '+ New airtime auto top-up' }).click();

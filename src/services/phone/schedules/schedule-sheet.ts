@@ -13,6 +13,7 @@ import { showToast } from '../../../core/feedback/toast';
 import { latestOnly } from '../../../core/latest';
 import { digitsOnly } from '../number-entry/input-cleaning';
 import { formatPhone, isLocalNumber } from '../number-entry/phone-number';
+import { recognizeNetwork } from '../number-entry/network-prefixes';
 import { nairaWhole, readAmount } from '../../../core/money';
 import { createBody, sheetMode, type ChosenPlan, type ScheduleSeed, type SheetEntries, type SheetMode } from './schedule-body';
 import { DEFAULT_LIMITS, scheduleCall, type Limits } from './schedule-call';
@@ -270,6 +271,21 @@ export function openScheduleSheet(seed: ScheduleSeed | null | undefined, onDone?
 
   listen(freq, 'change', showDays, signal);
   if (network && planSelect) listen(network, 'change', () => void loadPlans(), signal);
+  // A number whose prefix names its network picks it, as on the purchase pages, until the customer
+  // picks one by hand: an Airtel number must not be topped up with MTN airtime.
+  if (mode !== 'tv' && number && network) {
+    let picked = false;
+    let recognising = false;
+    listen(network, 'change', () => (picked ||= !recognising), signal);
+    listen(number, 'input', () => {
+      const key = recognizeNetwork(number.value);
+      if (picked || !key || network.value === key) return;
+      network.value = key;
+      recognising = true;
+      network.dispatchEvent(new Event('change', { bubbles: true }));
+      recognising = false;
+    }, signal);
+  }
   listen(sheet, 'input', echo, signal);
   listen(sheet, 'change', echo, signal);
   // The phone's keyboard covers the lower half of the sheet: a field that takes the focus is brought
