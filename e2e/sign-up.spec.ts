@@ -69,19 +69,24 @@ test('a new account moves the customer to sign-in with the address filled in, an
   expect(errors).toEqual([]);
 });
 
-test('an address already in use gets the server\'s words, and the customer stays on the form', async ({ page, sandbox }) => {
-  await openSignUp(page, sandbox);
-  await fillSignUp(page, { ...NEW_CUSTOMER, email: 'demo@owopay.test', phone: '0807 000 1111' });
-  await page.locator('#regBtn').click();
-  await expect(page.locator('.toast').filter({ hasText: 'An account with this email address already exists.' })).toBeVisible();
-  await expect(page.locator('#regBtn')).toBeEnabled();
-  await expect(page.locator('#regSuccess')).toBeHidden();
-  await expect(page.locator('#signupPage')).toBeVisible();
-  await expect(page.locator('#regEmail')).toHaveValue('demo@owopay.test');
-  await expect(page.locator('#regEmail')).toBeFocused();
-  await expect(page.locator('#regPassword')).toHaveValue('');
-  await expect(page.locator('#regPasswordError')).toHaveText('Enter your password again.');
-});
+for (const [taken, change, words, field] of [
+  ['an address', { email: 'demo@owopay.test', phone: '0807 000 1111' }, 'An account with this email address already exists.', '#regEmail'],
+  ['a phone number', { email: 'tunde@example.com', phone: '0803 123 4567' }, 'An account with this phone number already exists.', '#regPhone'],
+] as const) {
+  test(`${taken} already in use gets the server's words, and the customer stays on the form at that field`, async ({ page, sandbox }) => {
+    await openSignUp(page, sandbox);
+    await fillSignUp(page, { ...NEW_CUSTOMER, ...change });
+    await page.locator('#regBtn').click();
+    await expect(page.locator('.toast').filter({ hasText: words })).toBeVisible();
+    await expect(page.locator('#regBtn')).toBeEnabled();
+    await expect(page.locator('#regSuccess')).toBeHidden();
+    await expect(page.locator('#signupPage')).toBeVisible();
+    await expect(page.locator('#regEmail')).toHaveValue(change.email);
+    await expect(page.locator(field)).toBeFocused();
+    await expect(page.locator('#regPassword')).toHaveValue('');
+    await expect(page.locator('#regPasswordError')).toHaveText('Enter your password again.');
+  });
+}
 
 test('a failed request leaves the form usable', async ({ page, sandbox }) => {
   await sandbox.control.fault({ route: '/api/register', kind: 'html500' });

@@ -52,7 +52,8 @@ const PASSWORD_AGAIN = 'Enter your password again.';
 /** Says the password is needed again, and puts the customer where the refusal points. */
 function askAgain(refusal: string): void {
   showError('password', PASSWORD_AGAIN);
-  input(/\be-?mails?\b/i.test(refusal) ? 'email' : 'password')?.focus();
+  const pointsAt: SignUpField = /\be-?mails?\b/i.test(refusal) ? 'email' : /\bphone\b/i.test(refusal) ? 'phone' : 'password';
+  input(pointsAt)?.focus();
 }
 
 function moveToSignIn(email: string, success: HTMLElement | null): void {
