@@ -302,6 +302,8 @@ test.describe('card funding', () => {
     await pay(page, '4084 0840 8408 9999');
     await expect(toast(page, 'Payment not confirmed yet')).toContainText(/once the payment is confirmed\. Reference: chk_\w+/);
     await expect(toast(page, 'Wallet funded')).toHaveCount(0);
+    // The outcome replaces the wait: no "Confirming…" left standing above it.
+    await expect(toast(page, 'Confirming your payment')).toHaveCount(0);
     await expect(page.locator('#fundAmount')).toHaveValue('500');
     expect((await apiRequest(page, '/api/balance')).balance).toBe(250000);
   });

@@ -4,7 +4,7 @@ import { API_BASE, CHECKOUT_SCRIPT, PAYSTACK_KEY } from '../../config';
 import { asRecord, readJson, sendRequest } from '../../core/api';
 import { emit } from '../../core/events';
 import { naira } from '../../core/money';
-import { showToast } from '../../core/feedback/toast';
+import { dismissToast, showToast } from '../../core/feedback/toast';
 import { readKobo } from '../../core/money';
 
 interface CheckoutOptions {
@@ -55,7 +55,7 @@ async function verifyPayment(reference: string): Promise<unknown> {
 }
 
 async function confirm(reference: string, kobo: number, onCredited?: () => void): Promise<void> {
-  showToast('Confirming your payment…', 'info');
+  const waiting = showToast('Confirming your payment…', 'info');
   let reply: unknown;
   try {
     reply = await verifyPayment(reference);
@@ -64,6 +64,7 @@ async function confirm(reference: string, kobo: number, onCredited?: () => void)
     console.log('Verification result:', error);
   }
   if (reply !== undefined) console.log('Verification result:', reply);
+  dismissToast(waiting);
   if (asRecord(reply)?.status === true) {
     showToast('Wallet funded', 'success', { message: `${naira(kobo / 100)} was added to your wallet.` });
     onCredited?.();

@@ -175,6 +175,11 @@ export function pushToast(title: string, body = '', onClick?: () => void, durati
   return present({ kind: 'push', title: title || 'Notification', message: body || '', time: 'now', duration, onClick });
 }
 
+/** Closes one toast before its time, as its own close button does: a "please wait" its outcome replaces. */
+export function dismissToast(el: HTMLElement): void {
+  closeToast(el);
+}
+
 /** Removes every toast at once, without animation. */
 export function clearToasts(): void {
   if (!area) return;
