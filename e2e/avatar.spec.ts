@@ -147,6 +147,10 @@ test('an address with a quote and a bracket in it stays one url(), and an addres
 test('a file that is no picture is refused on the phone, and nothing is sent', async () => {
   await choose('notes.txt', 'text/plain', Buffer.from('not a photo'));
   await expect(toast('Please choose a photo')).toBeVisible();
+  // Named and typed as a picture, but none: said so, not blamed on the connection.
+  await choose('broken.png', 'image/png', Buffer.from('not a photo either'));
+  await expect(toast('Could not read that picture')).toContainText('Choose a photo in JPEG or PNG format.');
+  await expect(toast('Could not upload the photo')).toHaveCount(0);
   expect(await uploads()).toEqual([]);
 });
 

@@ -73,9 +73,16 @@ export async function refreshAvatar(): Promise<void> {
 }
 
 async function upload(file: File): Promise<void> {
+  let image: string;
+  try {
+    image = await resizeAvatar(file);
+  } catch {
+    // Nothing was sent: the file is no picture this phone can read, whatever its name says.
+    showToast('Could not read that picture', 'error', { message: 'Choose a photo in JPEG or PNG format.' });
+    return;
+  }
   let reply: ApiReply;
   try {
-    const image = await resizeAvatar(file);
     reply = await apiFetch(`${API_BASE}/api/avatar`, { method: 'POST', body: JSON.stringify({ image }) });
   } catch {
     showToast('Could not upload the photo', 'error', { message: 'Check your connection and try again.' });
