@@ -43,13 +43,15 @@ test('a channel the server leaves out stays inert, and hostile text stays text',
   expect(await page.evaluate(() => window.__owned)).toBeUndefined();
 });
 
-test('without the contact reply the rows stay and do nothing', async ({ page, sandbox }) => {
+test('without the contact reply the rows stay and do nothing, and nothing looks still loading', async ({ page, sandbox }) => {
   await sandbox.control.fault({ route: '/api/contact', kind: 'html500' });
   const errors = collectErrors(page);
   await signedIn(page, sandbox);
   await openSupport(page);
   await expect(page.locator('.support-row')).toHaveCount(6);
   await expect(page.locator('.support-row[href]')).toHaveCount(0);
+  await expect(page.locator('.support-card')).toHaveClass(/is-settled/);
+  expect(await page.locator('.support-email').evaluate((el) => getComputedStyle(el, '::before').content)).toBe('none');
   await page.locator('#supportWhatsappLink').click();
   await expect(page.getByRole('heading', { name: 'Support Channels' })).toBeVisible();
   expect(errors.filter((e) => !e.includes('500'))).toEqual([]);

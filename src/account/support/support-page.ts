@@ -66,7 +66,10 @@ export async function ContactInfo({ content, signal }: PageContext): Promise<voi
   }, signal);
 
   const contact = await fetchContact();
-  if (!contact || signal.aborted) return;
+  if (signal.aborted) return;
+  // Answered or not, nothing more is coming: the titles stop looking as if they were loading.
+  content.querySelector('.support-card')?.classList.add('is-settled');
+  if (!contact) return;
   const phone = contact.phone ?? '';
   const email = contact.email ?? '';
   content.querySelectorAll('.support-phone').forEach((el) => (el.textContent = phone));
