@@ -286,6 +286,23 @@ test('fingerprint sign-in off and on again within 30 minutes of a typed sign-in 
   expect(storage).not.toContain(DEMO.password);
 });
 
+test('a changed e-mail address takes the fingerprint sign-in saved with the old one along', async ({ page, context, sandbox }) => {
+  await installFakeHost(context, { biometrics: { available: true } });
+  await typedSignIn(page, sandbox, DEMO.email, 'Enable');
+  expect(storedCredential(context)).toEqual({ username: DEMO.email, password: DEMO.password });
+  await openProfile(page);
+  await page.locator('#profEmail').click();
+  const sheet = sheetOf(page, '.contact-sheet');
+  await sheet.getByPlaceholder('New email address').fill('ada.new@owopay.test');
+  await sheet.getByPlaceholder('Current password or 4-digit PIN').fill(DEMO.pin);
+  await sheet.locator('.contact-main').click();
+  await expect(sheet.locator('.contact-main')).toHaveText('Confirm');
+  await sheet.getByPlaceholder('6-digit code').fill(await contactCode(sandbox, 'email'));
+  await sheet.locator('.contact-main').click();
+  await expect(toast(page, 'Email address updated')).toBeVisible();
+  await expect.poll(() => storedCredential(context)).toEqual({ username: 'ada.new@owopay.test', password: DEMO.password });
+});
+
 test('a sign-in with the phone number leaves no known address: the sheet asks for the e-mail', async ({ page, context, sandbox }) => {
   await installFakeHost(context, { biometrics: { available: true } });
   await typedSignIn(page, sandbox, DEMO.phone, 'Not now');

@@ -12,13 +12,18 @@ export async function isBiometricAvailable(): Promise<boolean> {
   }
 }
 
-export async function hasSavedLogin(): Promise<boolean> {
+/** The stored sign-in, read without asking for a fingerprint; undefined when there is none. */
+export async function savedLogin(): Promise<Credentials | undefined> {
   try {
     const saved = await shell().biometrics.getCredentials(AppConfig.biometricKey);
-    return typeof saved?.username === 'string' && saved.username !== '';
+    return typeof saved?.username === 'string' && saved.username !== '' ? saved : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+export async function hasSavedLogin(): Promise<boolean> {
+  return (await savedLogin()) !== undefined;
 }
 
 /** A failure reaches the caller, which tells the customer. */

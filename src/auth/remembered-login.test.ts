@@ -47,8 +47,20 @@ describe('rememberLogin and recentLogin', () => {
     expect(recentLogin()).toMatchObject({ email: 'new@example.com', password: 'new-pass' });
   });
 
-  it('exports nothing but the two operations', async () => {
+  it('follows a changed identifier only when it was made with the old one, and keeps its age', async () => {
+    const { rememberLogin, recentLogin, renameRememberedLogin } = await load();
+    rememberLogin('ada@example.com', 'secret123');
+    vi.advanceTimersByTime(20 * MINUTE);
+    renameRememberedLogin((identifier) => identifier === '08031234567', '08039999999');
+    expect(recentLogin()?.email).toBe('ada@example.com');
+    renameRememberedLogin((identifier) => identifier === 'ada@example.com', 'ada.new@example.com');
+    expect(recentLogin()).toMatchObject({ email: 'ada.new@example.com', password: 'secret123' });
+    vi.advanceTimersByTime(11 * MINUTE);
+    expect(recentLogin()).toBeUndefined();
+  });
+
+  it('exports nothing but its operations, none of which hands out the password but recentLogin', async () => {
     const mod = await load();
-    expect(Object.keys(mod).sort()).toEqual(['recentLogin', 'rememberLogin']);
+    expect(Object.keys(mod).sort()).toEqual(['recentLogin', 'rememberLogin', 'renameRememberedLogin']);
   });
 });

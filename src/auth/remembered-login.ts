@@ -1,5 +1,5 @@
 // The last password or biometric sign-in of this run, so that Profile can turn on biometric sign-in
-// without asking for the password again. Memory only, and reachable only through the two functions below.
+// without asking for the password again. Memory only, and reachable only through the functions below.
 
 export interface RememberedLogin {
   /** The identifier as typed: an e-mail address or a phone number. */
@@ -15,6 +15,11 @@ let remembered: RememberedLogin | undefined;
 
 export function rememberLogin(identifier: string, password: string): void {
   remembered = { email: identifier, password, at: Date.now() };
+}
+
+/** The identifier changed on the server: a remembered sign-in made with the old one takes the new one, and keeps its age. */
+export function renameRememberedLogin(madeWithOld: (identifier: string) => boolean, next: string): void {
+  if (remembered && madeWithOld(remembered.email)) remembered = { ...remembered, email: next };
 }
 
 /** The remembered sign-in while it is at most 30 minutes old; a copy, so callers cannot change it. */

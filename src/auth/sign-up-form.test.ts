@@ -122,7 +122,7 @@ describe('the sign-up form', () => {
   it.each([
     ['An account with this email address already exists.', 'regEmail'],
     ['This E-mail is already registered.', 'regEmail'],
-    ['That phone number is already in use.', 'regPassword'],
+    ['That phone number is already in use.', 'regPhone'],
     [undefined, 'regPassword'],
   ])('shows the refusal %j, keeps the other fields, asks for the password again and focuses %s', async (message, focused) => {
     answering({ status: false, message }, 409);

@@ -33,10 +33,13 @@ function switchCard(content: HTMLElement, id: string): SwitchCard {
   };
 }
 
-/** The address a stored sign-in is made with: the first source that has one decides, even without an "@". */
+/**
+ * The address a stored sign-in is made with: the first source that has one decides, even without an
+ * "@". The page's address comes before the session's, which keeps the one of the sign-in after a change.
+ */
 function knownAddress(content: HTMLElement): string | undefined {
   const shown = content.querySelector('[data-profile-email]')?.textContent;
-  const value = firstText(recentLogin()?.email, currentUser()?.email, shown);
+  const value = firstText(recentLogin()?.email, shown, currentUser()?.email);
   return value?.includes('@') ? value : undefined;
 }
 

@@ -9,6 +9,7 @@ import { openContactChange } from './contact-change';
 import { oneAtATime } from './one-at-a-time';
 import { openPersonalDetails } from './personal-details';
 import { pageBalance } from './profile-balance';
+import { followIdentifierChange } from './follow-sign-in';
 
 /** Writes one kind of value into every field of that kind on screen, as text. */
 function fill(kind: string, value: string): void {
@@ -43,12 +44,16 @@ export async function ProfileData({ content, signal }: PageContext): Promise<voi
   listen(required(content, '#profEmail', HTMLButtonElement), 'click', () =>
     openContactChange('email', email, (answer) => {
       const next = fieldText(answer.email);
-      if (next) fill('profile-email', (email = next));
+      if (!next) return;
+      void followIdentifierChange(email, next);
+      fill('profile-email', (email = next));
     }), signal);
   listen(required(content, '#profPhone', HTMLButtonElement), 'click', () =>
     openContactChange('phone', phone, (answer) => {
       const next = fieldText(answer.phone);
-      if (next) fill('profile-phone', (phone = next));
+      if (!next) return;
+      void followIdentifierChange(phone, next);
+      fill('profile-phone', (phone = next));
     }), signal);
   const details = oneAtATime(() => openPersonalDetails((answer) => {
     if (!fieldText(answer.fname)) return;
