@@ -30,7 +30,8 @@ function draw(panel: HTMLElement, kind: BuyAgainKind, list: readonly TxRecord[])
 
 /**
  * Adds the panel under the page's "Proceed". It lies below the fold, so the page does not wait for it:
- * it is drawn after the page's first frame, and the render counts as done without it.
+ * it is drawn once the page's own binders have settled (its rows would otherwise hold up the balance
+ * reply's handling), and the render counts as done without it.
  */
 export function attachRecentPurchases(kind: BuyAgainKind, { content, signal }: PageContext): void {
   const proceed = content.querySelector(PROCEED[kind]);
