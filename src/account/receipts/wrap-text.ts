@@ -5,20 +5,38 @@ export interface TextMeasure {
   measureText(text: string): { width: number };
 }
 
-/** A word wider than the whole line, cut between characters into pieces that fit. */
-function breakWord(surface: TextMeasure, word: string, width: number): string[] {
-  const pieces: string[] = [];
-  let piece = '';
-  for (const char of word) {
-    if (piece !== '' && surface.measureText(piece + char).width > width) {
-      pieces.push(piece);
-      piece = char;
+/** `units` run together into lines that fit, a line never longer than `limit` characters when it can help it. */
+function fill(surface: TextMeasure, units: string[], width: number, limit: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const unit of units) {
+    const longer = line + unit;
+    if (line !== '' && (surface.measureText(longer).width > width || longer.length > limit)) {
+      lines.push(line);
+      line = unit;
     } else {
-      piece += char;
+      line = longer;
     }
   }
-  if (piece !== '') pieces.push(piece);
-  return pieces;
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/**
+ * A word wider than the whole line, in as many pieces as filling each line would give, but of even
+ * length: a token's last digits never sit alone on a line. A token written in groups ("6822-8740-…")
+ * breaks after a group's dash, not inside a group, unless a group is itself wider than a line.
+ */
+function breakWord(surface: TextMeasure, word: string, width: number): string[] {
+  const groups = word.split(/(?<=-)/);
+  const units = groups.some((group) => surface.measureText(group).width > width) ? Array.from(word) : groups;
+  const filled = fill(surface, units, width, Infinity);
+  const length = units.join('').length;
+  for (let limit = Math.ceil(length / filled.length); limit < length; limit++) {
+    const even = fill(surface, units, width, limit);
+    if (even.length <= filled.length) return even;
+  }
+  return filled;
 }
 
 /**
