@@ -4,23 +4,27 @@ import { listen } from '../../core/dom/scope';
 import { showToast } from '../../core/feedback/toast';
 import type { PageContext } from '../../core/page-context';
 import { kycStatus } from '../kyc/kyc-status';
+import { onDemand } from '../../core/on-demand';
+
+// The updater's code is fetched only for this row, never on the way to the page; on a later visit it is
+// at hand at once rather than a task later, behind the page's first frame.
+const updaterCode = onDemand(() => import('../updater/updater'));
 
 export async function UpdateRow({ content, signal }: PageContext): Promise<void> {
   const caption = required(content, '#updateCaption', HTMLElement);
   const check = required(content, '#updateCheck', HTMLButtonElement);
-  // The updater's code is fetched only for this row, never on the way to the page.
-  const updater = import('../updater/updater');
+  const updater = () => updaterCode.ready ?? updaterCode.load();
   listen(check, 'click', async () => {
     if (check.disabled) return;
     try {
-      const { checkForUpdateNow } = await updater;
+      const { checkForUpdateNow } = await updater();
       await checkForUpdateNow(check);
     } catch {
       showToast('Could not check for updates', 'error', { message: 'Check your connection and try again.' });
     }
   }, signal);
   try {
-    const { installedVersion } = await updater;
+    const { installedVersion } = await updater();
     const version = await installedVersion();
     if (!signal.aborted) caption.textContent = `Version ${version.name}`;
   } catch {
