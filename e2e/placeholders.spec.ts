@@ -9,15 +9,19 @@ test.beforeEach(async ({ sandbox }) => {
   await sandbox.control.reset();
 });
 
-/** The properties the page's running animations change, other than transform and opacity. */
-function repaintedEachFrame(page: Page): Promise<string[]> {
+/**
+ * How many animations the placeholders run (their own or their pseudo-elements'), and the properties
+ * those change other than transform and opacity. Other animations (a toast sliding in) are not theirs.
+ */
+function placeholderSweeps(page: Page): Promise<{ running: number; repainted: string[] }> {
   return page.evaluate(() => {
     const bookkeeping = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
-    const changed = document.getAnimations().flatMap((animation) => {
-      const effect = animation.effect;
-      return effect instanceof KeyframeEffect ? effect.getKeyframes().flatMap((frame) => Object.keys(frame)) : [];
-    });
-    return [...new Set(changed.filter((property) => !bookkeeping.has(property)))];
+    const effects = document
+      .getAnimations()
+      .map((animation) => animation.effect)
+      .filter((effect): effect is KeyframeEffect => effect instanceof KeyframeEffect && effect.target instanceof Element && effect.target.matches('.skeleton, .is-loading'));
+    const changed = effects.flatMap((effect) => effect.getKeyframes().flatMap((frame) => Object.keys(frame)));
+    return { running: effects.length, repainted: [...new Set(changed.filter((property) => !bookkeeping.has(property)))] };
   });
 }
 
@@ -45,7 +49,9 @@ for (const { name, open, figure, around } of pages) {
 
     const amount = page.locator(figure);
     await expect(amount).toHaveClass(/is-loading/);
-    expect(await repaintedEachFrame(page)).toEqual([]);
+    const sweeps = await placeholderSweeps(page);
+    expect(sweeps.running).toBeGreaterThan(0);
+    expect(sweeps.repainted).toEqual([]);
     const waiting = await height(page.locator(around));
 
     await expect(amount).not.toHaveClass(/is-loading/, { timeout: 6000 });
