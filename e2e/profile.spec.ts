@@ -2,7 +2,7 @@
 // personal details, the settings that outlive a sign-out, fingerprint sign-in and purchases (through
 // the fake native host), and the referral card with its code editor.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { passSplash } from './support/clock';
 import { configureHost, hostCalls, installFakeHost, storedCredential } from './support/fake-host';
 import { setFeatures } from './support/feature-control';
@@ -30,6 +30,15 @@ async function requestsTo(sandbox: Sandbox, path: string) {
 async function contactCode(sandbox: Sandbox, kind: 'email' | 'phone'): Promise<string> {
   const reply = await fetch(new URL(`/__control/contact-code?kind=${kind}`, sandbox.url));
   return ((await reply.json()) as { code: string }).code;
+}
+
+/** The change sheet's last steps: the PIN asks for a code, and the code the sandbox sent confirms the change. */
+async function confirmChange(sheet: Locator, sandbox: Sandbox, kind: 'email' | 'phone'): Promise<void> {
+  await sheet.getByPlaceholder('Current password or 4-digit PIN').fill(DEMO.pin);
+  await sheet.locator('.contact-main').click();
+  await expect(sheet.locator('.contact-main')).toHaveText('Confirm');
+  await sheet.getByPlaceholder('6-digit code').fill(await contactCode(sandbox, kind));
+  await sheet.locator('.contact-main').click();
 }
 
 /** A typed sign-in in a new launch, as a customer does it; the fingerprint offer is answered with `offer`. */
@@ -160,11 +169,7 @@ test('the phone change: letters vanish as typed, "+" stays, and a refusal keeps 
   await sheet.getByPlaceholder('Current password or 4-digit PIN').fill('9999');
   await sheet.locator('.contact-main').click();
   await expect(sheet.locator('.contact-error')).toHaveText('Incorrect PIN. 4 attempts left.');
-  await sheet.getByPlaceholder('Current password or 4-digit PIN').fill(DEMO.pin);
-  await sheet.locator('.contact-main').click();
-  await expect(sheet.locator('.contact-main')).toHaveText('Confirm');
-  await sheet.getByPlaceholder('6-digit code').fill(await contactCode(sandbox, 'phone'));
-  await sheet.locator('.contact-main').click();
+  await confirmChange(sheet, sandbox, 'phone');
   await expect(toast(page, 'Phone number updated')).toBeVisible();
   await expect(page.locator('#profPhone .prof-value')).toHaveText('08129998877');
 });
@@ -294,11 +299,7 @@ test('a changed e-mail address takes the fingerprint sign-in saved with the old 
   await page.locator('#profEmail').click();
   const sheet = sheetOf(page, '.contact-sheet');
   await sheet.getByPlaceholder('New email address').fill('ada.new@owopay.test');
-  await sheet.getByPlaceholder('Current password or 4-digit PIN').fill(DEMO.pin);
-  await sheet.locator('.contact-main').click();
-  await expect(sheet.locator('.contact-main')).toHaveText('Confirm');
-  await sheet.getByPlaceholder('6-digit code').fill(await contactCode(sandbox, 'email'));
-  await sheet.locator('.contact-main').click();
+  await confirmChange(sheet, sandbox, 'email');
   await expect(toast(page, 'Email address updated')).toBeVisible();
   await expect.poll(() => storedCredential(context)).toEqual({ username: 'ada.new@owopay.test', password: DEMO.password });
 });

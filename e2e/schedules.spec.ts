@@ -124,6 +124,13 @@ test('a number picks its own network until the customer picks one by hand', asyn
   await network.selectOption('glo');
   await form.getByLabel('Phone number').fill('08031234567');
   await expect(network).toHaveValue('glo');
+  await form.getByRole('button', { name: 'Cancel' }).click();
+
+  // For data, the network it picks brings its plans.
+  await page.getByRole('button', { name: '+ New data auto top-up' }).click();
+  await sheet(page).getByLabel('Phone number').fill('08031234567');
+  await expect(sheet(page).getByLabel('Network')).toHaveValue('mtn');
+  await expect(sheet(page).getByLabel('Data plan')).toBeEnabled();
 });
 
 test('a wrong PIN keeps the sheet and its entries', async ({ page, sandbox }) => {

@@ -44,6 +44,6 @@ export const earningsWithdrawRoutes: RouteArea = (api, ctx) => {
       });
       return { status: true, msg: `${nairaText(kobo)} added to your main wallet.`, earnings: toNaira(taken.balanceAfter), balance: toNaira(balance) };
     });
-    return c.json(await answerOnce(ctx.db, user.id, 'earnings-withdraw', ref, now, () => move()));
+    return c.json(await answerOnce(ctx.db, user.id, 'earnings-withdraw', ref, now, move));
   });
 };

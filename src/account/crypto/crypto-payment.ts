@@ -115,18 +115,14 @@ export function showCryptoPayment(reply: ApiReply | undefined, wallet: TargetWal
   const { sheet, close, signal } = openSheet(sheetMarkup(view, wallet));
   const address = required(sheet, '.cp-address', HTMLElement);
   listen(required(sheet, '.cp-copy-address', HTMLButtonElement), 'click', () => void copyAndConfirm(view.address, 'Address copied', address), signal);
-  const amountButton = sheet.querySelector('.cp-copy-amount');
-  const amount = view.amount;
-  if (amountButton && amount !== undefined) {
-    const shown = required(sheet, '.cp-amount-text', HTMLElement);
-    listen(amountButton, 'click', () => void copyAndConfirm(amount, 'Amount copied', shown), signal);
-  }
-  const memoButton = sheet.querySelector('.cp-copy-memo');
-  const memo = view.memo;
-  if (memoButton && memo !== undefined) {
-    const shown = required(sheet, '.cp-memo-text', HTMLElement);
-    listen(memoButton, 'click', () => void copyAndConfirm(memo, 'Memo copied', shown), signal);
-  }
+  // The amount and the memo are drawn only when the reply has them, each with its own button.
+  const copyButton = (name: 'amount' | 'memo', value: string | undefined, confirmation: string) => {
+    const button = sheet.querySelector(`.cp-copy-${name}`);
+    const shown = sheet.querySelector<HTMLElement>(`.cp-${name}-text`);
+    if (button && shown && value !== undefined) listen(button, 'click', () => void copyAndConfirm(value, confirmation, shown), signal);
+  };
+  copyButton('amount', view.amount, 'Amount copied');
+  copyButton('memo', view.memo, 'Memo copied');
   listen(required(sheet, '.cp-close', HTMLButtonElement), 'click', close, signal);
   void drawQr(required(sheet, '.cp-qr', HTMLElement), view.address, signal);
 }

@@ -143,14 +143,14 @@ async function fill(state: EarningsState): Promise<void> {
   );
 }
 
-/**
- * The withdraw sheet, bound once per render: a refill after a withdrawal draws a new "Withdraw to
- * wallet" button but binds nothing again, so the next "Withdraw" still sends one request.
- */
 // A withdrawal whose reply never came goes again with the same reference: the server answers its
 // first outcome instead of moving the money twice.
 const withdrawalRefs = new RetryReference();
 
+/**
+ * The withdraw sheet, bound once per render: a refill after a withdrawal draws a new "Withdraw to
+ * wallet" button but binds nothing again, so the next "Withdraw" still sends one request.
+ */
 function bindWithdraw(state: EarningsState, afterWithdrawal: () => Promise<void>): void {
   const { content, signal } = state;
   const backdrop = required(content, '.earn-sheet-backdrop', HTMLElement);

@@ -32,29 +32,22 @@ export async function ProfileData({ content, signal }: PageContext): Promise<voi
   // current value to start a change from.
   const reply = await pageBalance(signal);
   if (!reply || signal.aborted) return;
-  const name = fieldText(reply.name);
-  let email = fieldText(reply.email);
-  let phone = fieldText(reply.phone);
-  fill('profile-name', name);
-  fill('profile-email', email);
-  fill('profile-phone', phone);
+  const contact = { email: fieldText(reply.email), phone: fieldText(reply.phone) };
+  fill('profile-name', fieldText(reply.name));
+  fill('profile-email', contact.email);
+  fill('profile-phone', contact.phone);
   fill('profile-type', fieldText(reply.usertype));
   // The earnings figure and the initial come with the balance, which the page's balance binder writes.
 
-  listen(required(content, '#profEmail', HTMLButtonElement), 'click', () =>
-    openContactChange('email', email, (answer) => {
-      const next = fieldText(answer.email);
-      if (!next) return;
-      void followIdentifierChange(email, next);
-      fill('profile-email', (email = next));
-    }), signal);
-  listen(required(content, '#profPhone', HTMLButtonElement), 'click', () =>
-    openContactChange('phone', phone, (answer) => {
-      const next = fieldText(answer.phone);
-      if (!next) return;
-      void followIdentifierChange(phone, next);
-      fill('profile-phone', (phone = next));
-    }), signal);
+  for (const [kind, row] of [['email', '#profEmail'], ['phone', '#profPhone']] as const) {
+    listen(required(content, row, HTMLButtonElement), 'click', () =>
+      openContactChange(kind, contact[kind], (answer) => {
+        const next = fieldText(answer[kind]);
+        if (!next) return;
+        void followIdentifierChange(contact[kind], next);
+        fill(`profile-${kind}`, (contact[kind] = next));
+      }), signal);
+  }
   const details = oneAtATime(() => openPersonalDetails((answer) => {
     if (!fieldText(answer.fname)) return;
     fill('profile-name', `${fieldText(answer.fname)} ${fieldText(answer.lname)}`.trim());

@@ -1,6 +1,6 @@
 // Sending the transfer: the confirmation dialog, the request with the PIN typed on the page, and the
-// success card with its receipt buttons. The PIN is emptied after every attempt and on "Done": a
-// transfer carries no reference the server could match a resend with, so each send must be typed anew.
+// success card with its receipt buttons. The PIN is emptied after every attempt and on "Done", so each
+// send is typed anew; one whose reply never came goes again with the same reference.
 import { API_BASE } from '../../../config';
 import { apiFetch, type ApiReply, fieldText } from '../../../core/api';
 import { RetryReference } from '../../../core/client-reference';

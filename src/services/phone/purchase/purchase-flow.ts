@@ -101,10 +101,12 @@ export function balanceAfter(reply: ApiReply | undefined): number | undefined {
 export function refreshPageBalance(reply?: ApiReply): void {
   emit('history:changed', undefined);
   const balance = balanceAfter(reply);
-  if (balance === undefined) {
-    void refreshBalance();
-    return;
-  }
+  if (balance === undefined) void refreshBalance();
+  else showKnownBalance(balance);
+}
+
+/** A balance the server has just given: on the page, and in the home screen's cache. */
+function showKnownBalance(balance: number): void {
   showBalance(balance);
   mergeHomeCache({ balance });
 }
@@ -181,8 +183,7 @@ export function bindPurchaseFlow(ctx: PageContext, dialog: HTMLDialogElement, va
       if (typeof have === 'number' && Number.isFinite(have) && values.price() > have) {
         refs.settle();
         // The chip shows the figure the refusal is about, not an older one.
-        showBalance(have);
-        mergeHomeCache({ balance: have });
+        showKnownBalance(have);
         showToast(values.insufficientText?.(have) ?? 'Insufficient Balance', 'error');
         return;
       }

@@ -272,18 +272,16 @@ export function openScheduleSheet(seed: ScheduleSeed | null | undefined, onDone?
   listen(freq, 'change', showDays, signal);
   if (network && planSelect) listen(network, 'change', () => void loadPlans(), signal);
   // A number whose prefix names its network picks it, as on the purchase pages, until the customer
-  // picks one by hand: an Airtel number must not be topped up with MTN airtime.
+  // picks one by hand: an Airtel number must not be topped up with MTN airtime. The echo follows
+  // from the number's own input event.
   if (mode !== 'tv' && number && network) {
     let picked = false;
-    let recognising = false;
-    listen(network, 'change', () => (picked ||= !recognising), signal);
+    listen(network, 'change', () => (picked = true), signal);
     listen(number, 'input', () => {
       const key = recognizeNetwork(number.value);
       if (picked || !key || network.value === key) return;
       network.value = key;
-      recognising = true;
-      network.dispatchEvent(new Event('change', { bubbles: true }));
-      recognising = false;
+      if (planSelect) void loadPlans();
     }, signal);
   }
   listen(sheet, 'input', echo, signal);
